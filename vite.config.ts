@@ -1,0 +1,46 @@
+import { readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { defineConfig } from "vitest/config";
+
+const root = import.meta.dirname;
+
+/** Every screen layout, host page and the shell: one build input each. */
+function pageInputs(): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith(".html")) inputs[relative(root, full).replace(/\.html$/, "")] = full;
+    }
+  };
+  // Test builds also carry the fixture screens of the browser tests.
+  const dirs = ["html", "component/html", "shell"];
+  if (process.env.APP_FIXTURES === "1") dirs.push("tests/fixtures");
+  for (const dir of dirs) {
+    try {
+      walk(resolve(root, dir));
+    } catch {
+      // a folder that does not exist yet has no pages
+    }
+  }
+  return inputs;
+}
+
+export default defineConfig({
+  root,
+  base: "./",
+  publicDir: "public",
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: pageInputs() },
+  },
+  test: {
+    include: ["src/**/*.test.ts", "server/**/*.test.ts", "shell/**/*.test.ts", "html/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+  },
+});
