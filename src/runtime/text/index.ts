@@ -1,0 +1,10 @@
+export { base64Decode } from "./base64Decode";
+export { base64Encode, CHINESE_FILTERED_TOAST } from "./base64Encode";
+export { formatDate, toDate } from "./formatDate";
+export { getMd5 } from "./getMd5";
+export { installTextUtilities, type TextOperations, textOperations } from "./install";
+export { type QrOptions, qrcode } from "./qrcode";
+export { installTextMethods } from "./textMethods";
+export { trim } from "./trim";
+export { uuid } from "./uuid";
+export { yanzheng } from "./yanzheng";

@@ -1,0 +1,44 @@
+import type { SystemFacade } from "../facade";
+import { base64Decode } from "./base64Decode";
+import { base64Encode } from "./base64Encode";
+import { getMd5 } from "./getMd5";
+import { type QrOptions, qrcode } from "./qrcode";
+import { installTextMethods } from "./textMethods";
+import { uuid } from "./uuid";
+
+declare module "../facade" {
+  interface SystemFacade {
+    /** Draws a QR code into the element `$$` (surface first, then a PNG image); see QrOptions. */
+    qrcode(options: QrOptions): void;
+    /** Base64 of the text, one byte per character; common Chinese characters are dropped with a toast. */
+    base64Encode(text: string): string;
+    /** The text of the Base64 input, one character per byte. */
+    base64Decode(text: string): string;
+    /** A new random identifier (UUID version 4). */
+    uuid(): string;
+    /** Lower-case hex MD5 of the text. */
+    getMd5(text: string): string;
+  }
+}
+
+export type TextOperations = Pick<
+  SystemFacade,
+  "qrcode" | "base64Encode" | "base64Decode" | "uuid" | "getMd5"
+>;
+
+/** The QR code and text operations, bound to the facade whose toast they use. */
+export function textOperations(system: Pick<SystemFacade, "toast">): TextOperations {
+  return {
+    qrcode: (options) => qrcode(options),
+    base64Encode: (text) => base64Encode(text, (msg) => system.toast(msg)),
+    base64Decode,
+    uuid,
+    getMd5,
+  };
+}
+
+/** Installs the operations on the live facade and the text and date methods on this realm. */
+export function installTextUtilities(system: SystemFacade): void {
+  Object.assign(system, textOperations(system));
+  installTextMethods();
+}
