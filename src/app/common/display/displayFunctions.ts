@@ -1,0 +1,38 @@
+import { money } from "./amounts";
+import { timeFormate, timeFormate2 } from "./dates";
+import { type BadgeRecord, formatsz, formatsz1, formatsz2 } from "./goodsBadges";
+import { hot } from "./hot";
+import { storedUserStatus, userStatusName } from "./userLevel";
+
+/** What the display functions read from the shared key-value store. */
+export interface StoredKeys {
+  getItem(key: string): string;
+}
+
+/** The functions that list and page templates call by name. */
+export interface DisplayFunctions {
+  hot(): number;
+  formatsz(item?: BadgeRecord, mode?: string): string;
+  formatsz1(item?: BadgeRecord, mode?: string): string;
+  formatsz2(item?: BadgeRecord, mode?: string): string;
+  timeFormate(value?: unknown): string;
+  timeFormate2(value?: unknown): string;
+  userStatusName(level?: unknown): string;
+  money(value?: unknown): string;
+  userStatus(): string | number;
+}
+
+/** The display functions, reading login state and level from `store` at every call. */
+export function displayFunctions(store: StoredKeys): DisplayFunctions {
+  return {
+    hot: () => hot(),
+    formatsz,
+    formatsz1,
+    formatsz2: (item, mode) => formatsz2(Boolean(store.getItem("token")), item, mode),
+    timeFormate,
+    timeFormate2,
+    userStatusName,
+    money,
+    userStatus: () => storedUserStatus(store),
+  };
+}
