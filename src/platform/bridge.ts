@@ -44,6 +44,13 @@ export class UnavailableError extends Error {
     super(`${what} is not available in this host`);
     this.name = "UnavailableError";
   }
+
+  // Thrown in the shell's realm; `instanceof` in a screen must still recognise it.
+  static [Symbol.hasInstance](value: unknown): boolean {
+    return (
+      typeof value === "object" && value !== null && (value as { code?: unknown }).code === "UNAVAILABLE"
+    );
+  }
 }
 
 /** The shell host above `win`, or undefined for a plain web page (or a foreign parent). */

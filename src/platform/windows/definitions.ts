@@ -33,6 +33,11 @@ export interface CreateWindowOptions {
 export interface DragOptions {
   direction: "right";
   moveMode: "followFinger";
+  /**
+   * What a release past a third of the width does: "close" (default) slides the window out and
+   * closes it; "spring-back" always returns it. A shorter drag always springs back.
+   */
+  release?: "close" | "spring-back";
 }
 
 /** Result of calling a routine in another window. */
@@ -80,6 +85,11 @@ export class WindowClosedError extends Error {
   constructor(id: string) {
     super(`window ${id} has been closed`);
     this.name = "WindowClosedError";
+  }
+
+  // The error is thrown in the shell's realm; `instanceof` in a screen must still recognise it.
+  static [Symbol.hasInstance](value: unknown): boolean {
+    return typeof value === "object" && value !== null && (value as Error).name === "WindowClosedError";
   }
 }
 
