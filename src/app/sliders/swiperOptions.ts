@@ -1,0 +1,37 @@
+import type { SwiperOptions } from "swiper/types";
+import type { SliderSettings } from "./sliderSettings";
+
+/** Settings that this set-up handles itself rather than handing to the slider library. */
+const OWN_SETTINGS = new Set([
+  "event",
+  "autoplay",
+  "paginationClickable",
+  "pagination",
+  "nextButton",
+  "prevButton",
+]);
+
+function findInside(container: HTMLElement, selector: unknown): HTMLElement | null {
+  if (typeof selector !== "string" || selector === "") return null;
+  try {
+    return container.querySelector<HTMLElement>(selector);
+  } catch {
+    return null;
+  }
+}
+
+/** The slider library's options for these settings, with the page dots and buttons found in the container. */
+export function toSwiperOptions(settings: SliderSettings, container: HTMLElement): SwiperOptions {
+  const options: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(settings)) if (!OWN_SETTINGS.has(key)) options[key] = value;
+
+  const dots = findInside(container, settings.pagination);
+  if (dots) options.pagination = { el: dots, clickable: settings.paginationClickable };
+  const next = findInside(container, settings.nextButton);
+  const prev = findInside(container, settings.prevButton);
+  if (next || prev) options.navigation = { nextEl: next, prevEl: prev };
+  const delay = Number(settings.autoplay) || 0;
+  // A user's swipe must never stop the automatic sliding.
+  options.autoplay = delay > 0 ? { delay, disableOnInteraction: false } : false;
+  return options as SwiperOptions;
+}
