@@ -103,7 +103,10 @@ describe("doSwiper active tab placement", () => {
 
 describe("doSwiper settings", () => {
   it("merges defaults, data-setting and overrides in depth", async () => {
-    tabStrip(0, "{spaceBetween: 8, autoplay: 3000, breakpoints: {'320': {slidesPerView: 3, spaceBetween: 4}}}");
+    tabStrip(
+      0,
+      "{spaceBetween: 8, autoplay: 3000, breakpoints: {'320': {slidesPerView: 3, spaceBetween: 4}}}",
+    );
     const setup = doSwiper("#tabs", { breakpoints: { 320: { slidesPerView: 4 } }, loop: true }, deps);
     await setup.init();
     const options = built[0].options as Record<string, unknown>;
