@@ -109,7 +109,7 @@ describe("doSwiper settings", () => {
     );
     const setup = doSwiper("#tabs", { breakpoints: { 320: { slidesPerView: 4 } }, loop: true }, deps);
     await setup.init();
-    const options = built[0].options as Record<string, unknown>;
+    const options = built[0].options as unknown as Record<string, unknown>;
     expect(options).toMatchObject({
       spaceBetween: 8,
       loop: true,

@@ -1,3 +1,4 @@
+import type { SwiperOptions } from "swiper/types";
 import { activeSlideIndex, markActive, placementIndex } from "./activeSlide";
 import { resolveSliderSettings, type SliderSettings } from "./sliderSettings";
 import { toSwiperOptions } from "./swiperOptions";
@@ -19,11 +20,12 @@ export interface Slider {
 export type SliderEvent = "init" | "slideChangeStart" | "slideChangeEnd";
 export type SliderCallback = (slider: Slider) => void;
 
-type SliderEventHandlers = { on: Record<string, (slider: Slider) => void> };
-export type BuildSlider = (
-  el: HTMLElement,
-  options: ReturnType<typeof toSwiperOptions> & SliderEventHandlers,
-) => Slider;
+type SliderEventName = "init" | "slideChangeTransitionStart" | "slideChangeTransitionEnd";
+/** The slider library's options with the set-up's own event handlers. */
+export type SliderOptions = Omit<SwiperOptions, "on"> & {
+  on: Record<SliderEventName, (slider: Slider) => void>;
+};
+export type BuildSlider = (el: HTMLElement, options: SliderOptions) => Slider;
 
 export interface SliderDependencies {
   /** Runs `fn` once the screen is ready. */
@@ -129,7 +131,7 @@ export class SliderSetup {
     });
   }
 
-  private eventHandlers(): Record<string, (slider: Slider) => void> {
+  private eventHandlers(): SliderOptions["on"] {
     return {
       init: (slider) => this.emit("init", this.onInit, slider),
       slideChangeTransitionStart: (slider) => {

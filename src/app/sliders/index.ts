@@ -2,7 +2,14 @@ import { type BuildSlider, type SliderDependencies, SliderSetup } from "./doSwip
 import type { SliderSettings } from "./sliderSettings";
 
 export { ACTIVE } from "./activeSlide";
-export type { Slider, SliderCallback, SliderDependencies, SliderEvent } from "./doSwiper";
+export type {
+  BuildSlider,
+  Slider,
+  SliderCallback,
+  SliderDependencies,
+  SliderEvent,
+  SliderOptions,
+} from "./doSwiper";
 export { SliderSetup, sliderOf } from "./doSwiper";
 export { SLIDER_DEFAULTS, type SliderSettings } from "./sliderSettings";
 
