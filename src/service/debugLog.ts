@@ -28,16 +28,30 @@ export function requestLine(address: string, params: RequestParams): string {
   return `${address} ${JSON.stringify(record)} ###直接访问url:${address}${joiner}${pairs.join("&")}`;
 }
 
+/**
+ * The normalised reply as JSON, built from the body it was decoded from: the body with the
+ * pipeline's own fields appended. Stringifying the whole reply again would cost as much as
+ * decoding it, on every request.
+ */
+function normalisedText(body: string, reply: ServiceResponse): string {
+  const end = body.lastIndexOf("}");
+  const head = body.slice(0, end).trimEnd();
+  let added = `"respCode":${JSON.stringify(reply.respCode)}`;
+  if (reply.respMsg !== undefined) added += `,"respMsg":${JSON.stringify(reply.respMsg)}`;
+  return `${head}${head.endsWith("{") ? "" : ","}${added}}`;
+}
+
 /** The reply line: address and the normalised reply as JSON, without a sign-in token. */
-export function replyLine(address: string, path: string, reply: ServiceResponse): string {
-  let shown: unknown = reply;
+export function replyLine(address: string, path: string, reply: ServiceResponse, body: string): string {
+  let text: string;
   if (Array.isArray(reply)) {
-    shown = { respCode: reply.respCode, list: [...reply] };
-  } else if (TOKEN_REPLY_PATHS.has(path) && "data" in reply) {
+    text = JSON.stringify({ respCode: reply.respCode, list: reply });
+  } else if (TOKEN_REPLY_PATHS.has(path)) {
     const { data: _token, ...rest } = reply;
-    shown = rest;
+    text = JSON.stringify(rest);
+  } else {
+    text = normalisedText(body, reply);
   }
-  let text = JSON.stringify(shown) ?? String(shown);
   if (text.length > MAX_REPLY_LOG_CHARS) {
     text = `${text.slice(0, MAX_REPLY_LOG_CHARS)}… (${text.length} characters)`;
   }

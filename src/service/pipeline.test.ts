@@ -317,6 +317,18 @@ describe("debug log", () => {
       expect(line).not.toContain("pass-word-99");
     }
   });
+  it.each([
+    ["with msg", '{ "ok": true, "msg": "成功", "data": { "list": [1, 2] } }\n'],
+    ["empty record", "{ }"],
+    ["empty result", '{"ok":"0416","data":{"totalCount":"0"}}'],
+  ])("writes the normalised reply as JSON (%s)", async (_name, body) => {
+    service.respond = json(body);
+    const [reply] = await call(entry());
+    const line = logLines[1];
+    const address = `${service.base}/m-api/test `;
+    expect(line.startsWith(address)).toBe(true);
+    expect(JSON.parse(line.slice(address.length))).toEqual(JSON.parse(JSON.stringify(reply)));
+  });
 });
 
 describe("login expiry", () => {

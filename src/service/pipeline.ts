@@ -131,7 +131,6 @@ export function createPipeline(host: PipelineHost): Pipeline {
         response = await httpFetch(target, {
           method: isPost ? "POST" : "GET",
           body: isPost ? body : undefined,
-          headers: { Accept: "application/json" },
           cache: "no-store",
           signal: controller.signal,
         });
@@ -178,7 +177,7 @@ export function createPipeline(host: PipelineHost): Pipeline {
     if (ajaxStop) return;
     const nextCursor = replyCursor(reply, text);
     if (nextCursor !== CURSOR_UNCHANGED) cursor = nextCursor;
-    log(replyLine(address, path, reply));
+    log(replyLine(address, path, reply, text));
     try {
       callback?.(reply);
     } finally {
