@@ -1,0 +1,68 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/service";
+
+/** Left edges of the tab strip and of each tab, in px. */
+function tabEdges(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.getElementById("tabs")!.getBoundingClientRect().left;
+    const tabs = Array.from(document.querySelectorAll("#tabs .swiper-slide"), (t) =>
+      Math.round(t.getBoundingClientRect().left - strip),
+    );
+    return tabs;
+  });
+}
+
+test.describe("doSwiper", () => {
+  test("keeps the active tab in view with its left neighbour at the edge, also after a tap", async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on("pageerror", (e) => problems.push(e.message));
+    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    await page.goto("/tests/fixtures/common/slider.html");
+    await expect.poll(() => page.evaluate(() => window.__sliders.built)).toBe(true);
+
+    // The third tab is active at start: the second one sits at the left edge.
+    await expect.poll(async () => (await tabEdges(page))[1]).toBe(0);
+
+    await page.getByRole("button", { name: "美妆" }).tap();
+    await expect(page.getByRole("button", { name: "美妆" })).toHaveClass(/\bactive\b/);
+    await expect(page.locator("#tabs .swiper-slide.active")).toHaveCount(1);
+    await expect(page.locator("#tabs")).toHaveAttribute("data-activeIndex", "5");
+    await expect.poll(async () => (await tabEdges(page))[4]).toBe(0);
+    // Moves made to keep a tab in view fire no slide callbacks.
+    expect(await page.evaluate(() => window.__sliders.events.filter((e) => e.startsWith("tabs")))).toEqual(
+      [],
+    );
+    expect(problems).toEqual([]);
+  });
+
+  test("a looping banner slides on by itself and keeps doing so after a swipe", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("/tests/fixtures/common/slider.html");
+    await expect.poll(() => page.evaluate(() => window.__sliders.built)).toBe(true);
+    const realIndex = () => page.evaluate(() => window.__sliders.banner.slider?.realIndex);
+    expect(await realIndex()).toBe(0);
+
+    await page.clock.runFor(3100);
+    await expect.poll(realIndex).toBe(1);
+    await expect(page.locator("#banner")).toHaveAttribute("data-activeIndex", "1");
+
+    // A swipe to the left, by touch.
+    const box = (await page.locator("#banner").boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await touch("touchStart", box.x + box.width - 30);
+    for (const x of [280, 220, 160, 100, 60]) await touch("touchMove", box.x + x);
+    await touch("touchEnd", box.x + 60);
+    await expect.poll(realIndex).toBe(2);
+
+    // Autoplay was not stopped by the swipe.
+    await page.clock.runFor(3100);
+    await expect.poll(realIndex).toBe(0);
+    const ends = await page.evaluate(() => window.__sliders.events.filter((e) => e.startsWith("banner")));
+    expect(ends).toEqual(["banner end 1", "banner end 2", "banner end 0"]);
+  });
+});
