@@ -46,7 +46,7 @@ export class UnavailableError extends Error {
   }
 
   // Thrown in the shell's realm; `instanceof` in a screen must still recognise it.
-  static [Symbol.hasInstance](value: unknown): boolean {
+  static override [Symbol.hasInstance](value: unknown): boolean {
     return (
       typeof value === "object" && value !== null && (value as { code?: unknown }).code === "UNAVAILABLE"
     );

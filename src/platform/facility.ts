@@ -57,6 +57,17 @@ export interface ShellContext {
    * returns true the back key is consumed; otherwise it goes on to older ones, then to the top window.
    */
   interceptBack(handler: () => boolean): ListenerHandle;
+  /** Raises the hardware back key, as Escape and the browser's back button do. */
+  pressBack(): void;
+  /** Quits the app: every window goes and the shell shows its "app has quit" screen. */
+  quit(): void;
+  /** Restarts the app: every window goes and the launch screen is opened again. */
+  restart(): void;
+  /**
+   * Called when the app quits or restarts, before its windows go: drop whatever belongs to the
+   * running app (open dialogs, sheets, timers, listeners).
+   */
+  onReset(listener: () => void): ListenerHandle;
   /** A shell switch from the shell's own address (`/?name=value`), or undefined when not given. */
   setting(name: string): string | undefined;
   /** Another facility bound to `caller`, for facilities built on one another. */

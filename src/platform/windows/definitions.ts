@@ -88,7 +88,7 @@ export class WindowClosedError extends Error {
   }
 
   // The error is thrown in the shell's realm; `instanceof` in a screen must still recognise it.
-  static [Symbol.hasInstance](value: unknown): boolean {
+  static override [Symbol.hasInstance](value: unknown): boolean {
     return typeof value === "object" && value !== null && (value as Error).name === "WindowClosedError";
   }
 }

@@ -1,0 +1,13 @@
+import { deviceFacility } from "../src/platform/device";
+import { dialogsFacility } from "../src/platform/dialogs";
+import type { AnyFacilityRegistration } from "../src/platform/facility";
+import { storageFacility } from "../src/platform/storage";
+import { windowsFacility } from "../src/platform/windows";
+
+/** Every facility this shell offers, by name. Add one line per facility. */
+export const facilities: AnyFacilityRegistration[] = [
+  windowsFacility,
+  storageFacility,
+  dialogsFacility,
+  deviceFacility,
+];

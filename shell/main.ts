@@ -1,0 +1,84 @@
+import { SHELL_HOST_KEY, type ShellHost } from "../src/platform/bridge";
+import type { WindowsProvider } from "../src/platform/windows/web";
+import { listenForBackKey } from "./back-key";
+import { facilities } from "./facilities";
+import { Shell } from "./host";
+import { QuitScreen } from "./quit-screen";
+import { readSettings, type ShellSettings } from "./settings";
+import { showSplash } from "./splash";
+import { startStatusBar } from "./status-bar";
+import "./shell.css";
+
+// Kept out of the bundler's reach: the manifest is a public file next to the built shell page.
+const MANIFEST_PATH = "../shell/manifest.webmanifest";
+
+/** Phone frame on a desktop, the whole window on a phone. */
+function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
+  if (setting !== "auto") return setting;
+  const touchAgent = /Android|iPhone|iPad|iPod|Mobile/.test(navigator.userAgent);
+  return touchAgent || matchMedia("(pointer: coarse)").matches ? "full" : "frame";
+}
+
+function linkManifest(): void {
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = new URL(MANIFEST_PATH, import.meta.url).href;
+  document.head.append(link);
+}
+
+function element(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the shell page lacks #${id}`);
+  return el;
+}
+
+async function start(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const settings = readSettings(query);
+  document.documentElement.dataset.layout = chooseLayout(settings.layout);
+  linkManifest();
+  const statusBar = element("status-bar");
+  startStatusBar(statusBar);
+  const shell = new Shell(window, { screen: element("screen"), statusBar }, settings, query);
+  await shell.install(facilities);
+  const windows = shell.provider("windows") as WindowsProvider | undefined;
+  if (!windows) throw new Error("the shell cannot run without its window manager");
+
+  const launch = () => {
+    try {
+      windows.launch(settings.launchId, settings.launch);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    void showSplash(shell, settings.splashMs);
+  };
+  const restart = () => {
+    shell.reset();
+    windows.closeAll();
+    quitScreen.hide();
+    launch();
+  };
+  const quitScreen = new QuitScreen(shell, restart);
+  shell.handle({
+    back: () => windows.pressBack(),
+    quit: () => {
+      shell.reset();
+      windows.closeAll();
+      quitScreen.show();
+    },
+    restart,
+  });
+  listenForBackKey(window, () => shell.pressBack());
+
+  // Screens find the host on their parent window; they get nothing but `connect`.
+  const host: ShellHost = Object.freeze({ connect: (win: Window) => shell.connect(win) });
+  Object.defineProperty(window, SHELL_HOST_KEY, { value: host, enumerable: false });
+  launch();
+}
+
+start().catch((error: unknown) => {
+  console.error("the shell could not start", error);
+  const screen = document.getElementById("screen");
+  if (screen) screen.textContent = "应用无法启动，请刷新页面重试。";
+});
