@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
 
@@ -31,6 +32,8 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: "public",
+  // Hot update: the package public key as a build setting, and the service worker as dist/sw.js.
+  plugins: [updatePublicKey(root), serviceWorkerBuild(root)],
   build: {
     outDir: "dist",
     emptyOutDir: true,
