@@ -90,14 +90,25 @@ export interface SystemFacade {
   ready(selector: string, hook: (el: Element) => void): void;
   setReady(el: Element): void;
   getComponent<T = unknown>(target: string | Element): T | undefined;
+  /** Registers a component instance under its element's id ("#id" or the element) for getComponent. */
+  setComponent(target: string | Element, instance: unknown): void;
   config(): RuntimeConfig;
+  /**
+   * Hides (pre-created windows, or `hideOnly`) or closes the current window; a plain web page goes
+   * back in its history. Header back controls carry the class "action-back"; the ready step turns
+   * them into `data-click="back()"`, which runs the screen's own `back` routine when it has one.
+   */
   back(hideOnly?: boolean): void;
   stopBubble(event?: Event): void;
   click(selector: string, handler: (this: Element, event: Event) => void): void;
   renderJs(): void;
   /** Loads a named facility (and its prerequisites) at most once. */
   use(name: string): Promise<unknown>;
-  /** Registers screen routines by name (click actions, template-callback, reload, back ...). */
+  /**
+   * Registers screen routines by name (click actions, template-callback, reload, back ...).
+   * Layouts name them in click actions: `data-click="name(literal, ...)"`, the literals read as
+   * JSON5 (never evaluated), `this` and `event` for the element and the event.
+   */
   routines(map: Record<string, (...args: never[]) => unknown>): void;
   /** Looks up a screen routine by name; absent when the name resolves to nothing. */
   routine(name: string): ((...args: unknown[]) => unknown) | undefined;
@@ -121,6 +132,8 @@ export interface SystemFacade {
   hideLoading(): void;
   btn(options: LoadingButtonOptions): void;
   getMaxzIndex(): number;
+  /** Removes every open alert and confirmation without calling their callbacks (login expiry). */
+  closeDialogs(): void;
 
   // Windows and navigation
   openWindow(address: string, extras?: PageExtras, sAutoShow?: boolean, wAutoShow?: boolean): void;
@@ -132,7 +145,12 @@ export interface SystemFacade {
   getOpenWindow(id: string): FacadeWindow | undefined;
   getParentWindow(): FacadeWindow | undefined;
   openIframeWindow(url: string, extras?: PageExtras | string, sAutoShow?: boolean, wAutoShow?: boolean): void;
-  openIframeOutSideWindow(url: string, extras?: PageExtras | string, sAutoShow?: boolean, wAutoShow?: boolean): void;
+  openIframeOutSideWindow(
+    url: string,
+    extras?: PageExtras | string,
+    sAutoShow?: boolean,
+    wAutoShow?: boolean,
+  ): void;
   openDivPage(selector: string, callback?: () => void): void;
   closeDivPage(selector: string, callback?: () => void): void;
   reloadPage(callback?: () => void): void;

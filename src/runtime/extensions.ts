@@ -1,0 +1,8 @@
+/**
+ * Runtime modules that install themselves on every screen's facade. Add one line per module;
+ * keep the module small and load heavy libraries lazily through registerFacility.
+ */
+import { extendSystem } from "./system";
+import { installTextUtilities } from "./text";
+
+extendSystem((system) => installTextUtilities(system));

@@ -1,0 +1,54 @@
+/**
+ * Named facilities of a screen (scroll views, sliders, the template renderer, picker views ...),
+ * each loaded lazily with `import()`, at most once per screen and only after its prerequisites.
+ * Runtime and component modules register them; the component scan and screens ask for them.
+ */
+
+export interface FacilityDefinition {
+  name: string;
+  /** Facilities that must have arrived before this one is loaded. */
+  after?: string[];
+  /** Loads the facility; the resolved value is what `use` hands back. */
+  load: () => Promise<unknown>;
+  /** Touch-only facilities (picker views, pull-to-refresh, image preview): empty off mobile web. */
+  mobileOnly?: boolean;
+}
+
+export class FacilityRegistry {
+  private readonly definitions = new Map<string, FacilityDefinition>();
+  private readonly loads = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly isMobileWeb: () => boolean) {}
+
+  register(definition: FacilityDefinition): void {
+    // A facility that already started loading keeps the loader it started with.
+    if (this.loads.has(definition.name)) return;
+    this.definitions.set(definition.name, definition);
+  }
+
+  has(name: string): boolean {
+    return this.definitions.has(name);
+  }
+
+  /** Loads the facility once; rejects when it is unknown, depends on itself, or fails to load. */
+  use(name: string): Promise<unknown> {
+    return this.load(name, []);
+  }
+
+  private load(name: string, chain: string[]): Promise<unknown> {
+    const known = this.loads.get(name);
+    if (known) return known;
+    const definition = this.definitions.get(name);
+    if (!definition) return Promise.reject(new Error(`unknown facility "${name}"`));
+    if (chain.includes(name))
+      return Promise.reject(new Error(`facility cycle ${[...chain, name].join(" -> ")}`));
+    const next = [...chain, name];
+    const loading = (async () => {
+      for (const prerequisite of definition.after ?? []) await this.load(prerequisite, next);
+      if (definition.mobileOnly && !this.isMobileWeb()) return undefined;
+      return definition.load();
+    })();
+    this.loads.set(name, loading);
+    return loading;
+  }
+}
