@@ -1,0 +1,629 @@
+/**
+ * `Template`: fetches server data for a declaration in the layout, renders it and inserts it right
+ * before the declaration. Pages render once per load; lists page with pull-up, reload with
+ * pull-down, and keep their paging state in the rendered items themselves.
+ */
+import {
+  DEFAULT_PULL_CAPTIONS,
+  type PullCaptions,
+  type PullStyle,
+  type Refresher,
+} from "../../runtime/scroll/refresher";
+import {
+  areaSettings,
+  PULL_CONTAINER,
+  SCROLL_AREA,
+  type ScrollSettings,
+} from "../../runtime/scroll/scrollSettings";
+import { matchesCode } from "../../service/resultCodes";
+import {
+  applyPagingRule,
+  fillCounter,
+  ID_ATTR,
+  type ItemSetting,
+  itemsOf,
+  readItemSetting,
+  resetItemSettings,
+  SETTING_ATTR,
+  startSetting,
+  tagTemplate,
+} from "./itemSettings";
+import { parseRecord, recordOf } from "./recordText";
+import { renderTemplate } from "./renderer";
+import type { TemplateHost } from "./templateHost";
+
+export type TemplateKind = "page" | "list";
+/** "": page load; "down": reload from page one; "up": next page. */
+export type LoadDirection = "" | "down" | "up";
+export type PulldownStyle = "material" | "default";
+
+export const CREATION_WAIT_MS = 500;
+export const PULL_DOWN_END_MS = 800;
+export const DEFAULT_FINISH_TEXT = "我是有底线的";
+export const DEFAULT_LIST_NONE_TEXT = "暂无内容";
+export const NETWORK_FAILURE_TOAST = "网络连接超时，请稍后重试#^_^#";
+export const URL_TIMEOUT_MS = 60_000;
+const NONE_TIP_CLASS = "template-none-tip";
+
+/** Handed to the completion step when a URL-mode request failed. */
+export interface UrlFailure {
+  error: string;
+  status?: number;
+}
+
+type Reply = Record<string, unknown>;
+
+let declarationsSeen = 0;
+
+/** The attribute's text; a missing attribute gives `fallback`. */
+function attr(el: Element, name: string, fallback = ""): string {
+  const value = el.getAttribute(name);
+  return value === null ? fallback : value;
+}
+
+/** An attribute that, present but empty, means "no text". */
+function textAttr(el: Element, name: string, fallback: string): string {
+  return el.hasAttribute(name) ? attr(el, name) : fallback;
+}
+
+/** A `template-url` holding a record literal rather than an address ("{base}/..." is an address). */
+function isRecordText(text: string): boolean {
+  if (!text.startsWith("{")) return false;
+  try {
+    parseRecord(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function templateText(el: Element): string {
+  return el.tagName === "SCRIPT" ? (el.textContent ?? "") : el.innerHTML;
+}
+
+export class Template {
+  readonly el: HTMLElement;
+  readonly id: string;
+  readonly kind: TemplateKind;
+  /** Parameters set by the screen, laid over the declared ones at every load. */
+  data: Record<string, unknown> | string = {};
+  /** Called with the reply after every load except a transport failure. */
+  onload: (reply: unknown) => void = () => {};
+  loaded = false;
+  isCreate = false;
+  isReload = false;
+  /** The declaration as it was at set-up. */
+  readonly templateHtml: string;
+  /** The placeholder markup remembered at set-up. */
+  preview = "";
+
+  protected refresher: Refresher | undefined;
+  protected readonly counterName: string;
+  protected readonly pulldownStyle: PulldownStyle;
+  protected readonly captions: PullCaptions;
+  protected readonly finishText: string;
+  private readonly previewSelector: string;
+  private readonly setupText: string;
+  private readonly setupAttributes: [string, string][];
+  private creationTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
+  private taggedCache: { source: string; tagged: string } | undefined;
+
+  constructor(
+    el: Element,
+    protected readonly host: TemplateHost,
+  ) {
+    this.el = el as HTMLElement;
+    declarationsSeen++;
+    if (!this.el.id) this.el.id = `template_${Date.now()}_${declarationsSeen}`;
+    this.id = this.el.id;
+    this.el.hidden = true;
+    this.el.style.display = "none";
+
+    this.kind = attr(this.el, "template-type") === "list" || this.isListKind() ? "list" : "page";
+    this.counterName = attr(this.el, "template-currentPage") || "currentPage";
+    this.pulldownStyle = attr(this.el, "template-pulldown-type") === "default" ? "default" : "material";
+    this.captions = {
+      down: attr(this.el, "template-contentdown") || DEFAULT_PULL_CAPTIONS.down,
+      over: attr(this.el, "template-contentover") || DEFAULT_PULL_CAPTIONS.over,
+      refresh: attr(this.el, "template-contentfresh") || DEFAULT_PULL_CAPTIONS.refresh,
+    };
+    this.finishText = textAttr(this.el, "template-finish-text", DEFAULT_FINISH_TEXT);
+    this.previewSelector = attr(this.el, "template-preview");
+    const previewEl = this.findPreview();
+    if (previewEl) this.preview = previewEl.outerHTML;
+
+    this.templateHtml = this.el.outerHTML;
+    this.setupText = templateText(this.el);
+    this.setupAttributes = Array.from(this.el.attributes, (a) => [a.name, a.value]);
+
+    host.registerInstance(this.id, this);
+    if (attr(this.el, "template-lazy", "false") !== "true") this.init();
+    this.announceReady();
+  }
+
+  /** Second-generation lists are lists too. */
+  protected isListKind(): boolean {
+    return false;
+  }
+
+  /** The ready routine, then the component hook; both at once at the end of set-up. */
+  protected announceReady(): void {
+    this.callRoutine(attr(this.el, "template-ready"));
+    this.host.setReady(this.el);
+  }
+
+  // ---------------------------------------------------------------- operations
+
+  /** Creates the component (service-bound ones after the creation wait), or reloads it once created. */
+  init(): void {
+    if (this.isCreate) {
+      this.reload();
+      return;
+    }
+    if (!this.el.hasAttribute("template-service")) {
+      this.create();
+      return;
+    }
+    // A repeated request within the wait starts the wait again; creation happens once.
+    if (this.creationTimer !== undefined) clearTimeout(this.creationTimer);
+    this.creationTimer = setTimeout(() => {
+      this.creationTimer = undefined;
+      this.create();
+    }, CREATION_WAIT_MS);
+  }
+
+  /** Before creation: `init`. A list reloads from page one; a page loads again. */
+  reload(): void {
+    if (!this.isCreate) {
+      this.init();
+      return;
+    }
+    if (this.kind === "page") {
+      this.load("");
+      return;
+    }
+    this.isReload = true;
+    resetItemSettings(this.items(), this.counterName);
+    const refresher = this.refresher;
+    const reloadFunc = attr(this.el, "template-reloadfunc");
+    if (!refresher) {
+      // Still setting up its scroll area: load directly, the first automatic page is then skipped.
+      this.load("down");
+      return;
+    }
+    refresher.pullDownStart();
+    if (reloadFunc) this.load("down");
+  }
+
+  /** Binds a list to its scroll area and starts its first page; a page loads. */
+  create(): void {
+    if (this.isCreate) return;
+    this.isCreate = true;
+    if (this.kind === "page") {
+      this.load("");
+      return;
+    }
+    this.createList();
+  }
+
+  /** Removes all items and returns the declaration to its set-up state. */
+  clearTemplate(): void {
+    for (const item of this.items()) item.remove();
+    if (this.kind === "list") {
+      this.restoreDeclaration();
+      this.data = {};
+      this.refresher?.enablePullUp();
+      this.refresher?.setPullUpCaption("");
+      this.scrollToTopOnClear();
+      return;
+    }
+    this.findPreview()?.remove();
+    if (this.preview) this.el.insertAdjacentHTML("beforebegin", this.preview);
+  }
+
+  /** One request and its rendering. */
+  load(direction: LoadDirection): void {
+    if (this.el.hasAttribute("template-service")) {
+      this.loadService(direction);
+      return;
+    }
+    const url = attr(this.el, "template-url").trim();
+    if (url === "" || isRecordText(url)) this.loadStatic(direction, url);
+    else this.loadUrl(direction, url);
+  }
+
+  // ---------------------------------------------------------------- list set-up
+
+  /** The scroll area a list binds to: a marked one first, else the nearest. */
+  protected scrollContainer(): HTMLElement | undefined {
+    const marked = this.el.closest<HTMLElement>(PULL_CONTAINER);
+    const area = marked ?? this.el.closest<HTMLElement>(SCROLL_AREA) ?? undefined;
+    if (area && !area.id) area.id = `pullrefresh${this.id}`;
+    return area;
+  }
+
+  protected createList(): void {
+    const area = this.scrollContainer();
+    if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
+    this.host
+      .createRefresher(area, this.el, {
+        style: this.refresherStyle(),
+        settings: this.areaSettings(area),
+        pullDown: { captions: this.captions, onPullDown: () => this.onPullDown() },
+        pullUp: { onPullUp: () => this.onPullUp(), finishText: this.finishText },
+      })
+      .then(
+        (refresher) => {
+          this.refresher = refresher;
+          // A reload that came while the area was being set up has loaded the first page already.
+          if (!this.loaded) refresher.pullUpStart();
+        },
+        (error: unknown) => {
+          this.host.report(`template ${this.id}: its scroll area could not be set up`, error);
+          if (!this.loaded) this.load("up");
+        },
+      );
+  }
+
+  protected areaSettings(area: HTMLElement | undefined): ScrollSettings {
+    const defaults = this.host.scrollSettings();
+    if (!area) return { ...defaults };
+    try {
+      return areaSettings(defaults, area);
+    } catch (error) {
+      this.host.report(`template ${this.id}: data-setting of its scroll area is not a record literal`, error);
+      return { ...defaults };
+    }
+  }
+
+  protected refresherStyle(): PullStyle {
+    return this.pulldownStyle;
+  }
+
+  protected onPullUp(): void {
+    this.load("up");
+  }
+
+  protected onPullDown(): void {
+    if (this.pulldownStyle === "material") this.refresher?.enablePullUp();
+    this.runPullDown();
+  }
+
+  /** Loads from page one, or hands over to the screen's reload routine (skipped once after `reload`). */
+  protected runPullDown(): void {
+    const reloadFunc = attr(this.el, "template-reloadfunc");
+    const skip = this.isReload;
+    this.isReload = false;
+    if (!reloadFunc) {
+      this.load("down");
+      return;
+    }
+    if (!skip) this.callRoutine(reloadFunc);
+  }
+
+  protected scrollToTopOnClear(): void {
+    this.refresher?.scrollToTop(0);
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** The current paging setting for a load in `direction`. */
+  protected settingFor(direction: LoadDirection): ItemSetting {
+    const setting = readItemSetting(this.items()[0]) ?? startSetting(this.counterName);
+    if (direction === "down") setting[this.counterName] = 1;
+    return setting;
+  }
+
+  private loadService(direction: LoadDirection): void {
+    if (!this.el.hasAttribute("template-listenReload"))
+      this.el.setAttribute("template-listenReload", "false");
+    this.loaded = true;
+    const serviceName = attr(this.el, "template-service");
+    const entryName = serviceName.includes(".")
+      ? serviceName.slice(serviceName.indexOf(".") + 1)
+      : serviceName;
+    let params: Record<string, unknown>;
+    try {
+      let text = attr(this.el, "template-service-data") || "{}";
+      if (this.kind === "list")
+        text = fillCounter(text, this.counterName, this.settingFor(direction)[this.counterName]);
+      params = { ...parseRecord(text), ...recordOf(this.data) };
+    } catch (error) {
+      this.host.report(`template ${this.id}: its request parameters are not a record literal`, error);
+      this.afterTransportFailure(direction);
+      return;
+    }
+    const entry = this.host.serviceEntry(entryName);
+    if (entry) for (const [key, value] of Object.entries(params)) entry[key] = value;
+    this.host.doService(entry, (reply) => this.onServiceReply(direction, reply, params));
+  }
+
+  private onServiceReply(direction: LoadDirection, reply: unknown, params: Record<string, unknown>): void {
+    if (reply === "dataError" || !reply || typeof reply !== "object") {
+      this.afterTransportFailure(direction);
+      return;
+    }
+    const record = reply as Reply;
+    const code = record.respCode;
+    if (matchesCode(code, "0000")) {
+      const rendered = this.renderReply(direction, record, params);
+      if (rendered) {
+        const noMore = this.kind === "list" ? this.applyPaging("first") : false;
+        if (this.kind === "list") this.afterSuccess(direction, noMore);
+        this.runAction("hasData");
+      } else if (this.kind === "list") {
+        this.afterTransportFailure(direction);
+      }
+      this.completion(record);
+    } else if (matchesCode(code, "0204")) {
+      const noneText = this.noneText();
+      if (direction !== "up") {
+        this.removeItems();
+        if (this.kind === "page" && noneText) this.insertNoneTip(noneText);
+      }
+      if (this.kind === "list") this.afterEmpty(direction, noneText);
+      this.runAction("none");
+      this.completion(record);
+    } else {
+      if (this.kind === "list") this.afterOtherCode(direction);
+      this.completion(record);
+    }
+  }
+
+  private loadUrl(direction: LoadDirection, rawUrl: string): void {
+    this.loaded = true;
+    let url = rawUrl.split("{base}").join(this.host.basePath());
+    if (this.kind === "list")
+      url = fillCounter(url, this.counterName, this.settingFor(direction)[this.counterName]);
+    let params: Record<string, unknown>;
+    try {
+      params = { ...parseRecord(attr(this.el, "template-data")), ...recordOf(this.data) };
+    } catch (error) {
+      this.host.report(`template ${this.id}: template-data is not a record literal`, error);
+      params = recordOf(this.data);
+    }
+    const queryAt = url.indexOf("?");
+    if (queryAt >= 0) {
+      const fromQuery = Object.fromEntries(new URLSearchParams(url.slice(queryAt + 1)));
+      params = { ...fromQuery, ...params };
+      url = url.slice(0, queryAt);
+    }
+    const method = String(params.ajaxType ?? "GET").toUpperCase() === "POST" ? "POST" : "GET";
+    const sent = new URLSearchParams();
+    for (const [key, value] of Object.entries(params)) {
+      if (key === "ajaxType") continue;
+      sent.append(key, value === undefined || value === null ? "" : String(value));
+    }
+    const init: RequestInit = {
+      method,
+      cache: "no-store",
+      headers: { Accept: "application/json" },
+      signal: typeof AbortSignal.timeout === "function" ? AbortSignal.timeout(URL_TIMEOUT_MS) : undefined,
+    };
+    let address = url;
+    if (method === "GET") {
+      const query = sent.toString();
+      if (query) address += `?${query}`;
+    } else {
+      init.body = sent;
+    }
+    this.host
+      .fetch(address, init)
+      .then(async (response) => {
+        if (!response.ok)
+          throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status });
+        return (await response.json()) as unknown;
+      })
+      .then(
+        (body) => {
+          const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
+          const rendered = this.renderReply(direction, record, params);
+          if (this.kind === "list") {
+            if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
+            else this.afterTransportFailure(direction);
+          }
+          this.completion(record);
+        },
+        (error: unknown) => {
+          this.host.toast(NETWORK_FAILURE_TOAST);
+          this.afterTransportFailure(direction);
+          const failure: UrlFailure = {
+            error: error instanceof Error ? error.message : String(error),
+            status: (error as { status?: number }).status,
+          };
+          this.completion(failure);
+        },
+      );
+  }
+
+  private loadStatic(direction: LoadDirection, urlText: string): void {
+    this.loaded = true;
+    let record: Reply;
+    try {
+      record = {
+        ...parseRecord(urlText),
+        ...parseRecord(attr(this.el, "template-data")),
+        ...recordOf(this.data),
+        BasePath: this.host.basePath(),
+      };
+    } catch (error) {
+      this.host.report(`template ${this.id}: its static record is not a record literal`, error);
+      record = { ...recordOf(this.data), BasePath: this.host.basePath() };
+    }
+    const rendered = this.renderReply(direction, record, {});
+    if (this.kind === "list") {
+      if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
+      else this.afterTransportFailure(direction);
+    }
+    this.completion(record);
+  }
+
+  /**
+   * Clears what a page load or reload replaces, runs the before-load routine and inserts the
+   * rendering. False when the template failed (reported; the list stays as it was).
+   */
+  private renderReply(direction: LoadDirection, reply: Reply, params: Record<string, unknown>): boolean {
+    if (direction === "") this.removePreview();
+    Object.assign(reply, params);
+    reply.BasePath = this.host.basePath();
+    if (direction !== "up") this.removeItems();
+    const beforeLoad = attr(this.el, "template-beforeLoad");
+    let record = reply;
+    if (beforeLoad) {
+      const changed = this.callRoutine(beforeLoad, reply);
+      if (changed && typeof changed === "object") record = changed as Reply;
+    }
+    let html: string;
+    try {
+      html = renderTemplate(this.taggedText(), record);
+    } catch (error) {
+      this.host.report(`template ${this.id}: rendering failed`, error);
+      return false;
+    }
+    this.el.insertAdjacentHTML("beforebegin", html);
+    this.afterInsert();
+    return true;
+  }
+
+  /** Hook for kinds that set up what they rendered. */
+  protected afterInsert(): void {}
+
+  private taggedText(): string {
+    const source = templateText(this.el);
+    if (this.taggedCache?.source !== source)
+      this.taggedCache = { source, tagged: tagTemplate(source, this.id) };
+    return this.taggedCache.tagged;
+  }
+
+  protected applyPaging(readFrom: "first" | "last"): boolean {
+    return applyPagingRule(this.items(), this.counterName, readFrom).noMore;
+  }
+
+  // ---------------------------------------------------------------- pull states by outcome
+
+  protected afterTransportFailure(direction: LoadDirection): void {
+    if (this.kind !== "list") return;
+    if (direction === "down") this.refresher?.endPullDown();
+    this.refresher?.endPullUp(false);
+  }
+
+  protected afterSuccess(direction: LoadDirection, noMore: boolean): void {
+    if (direction === "down") this.endPullDownLater();
+    // Both styles end the pull-up after a reload too, so a reloaded list can page again.
+    this.refresher?.endPullUp(noMore);
+  }
+
+  protected afterEmpty(direction: LoadDirection, noneText: string): void {
+    if (direction === "down") this.endPullDownLater();
+    this.refresher?.endPullUp(true);
+    this.refresher?.setPullUpCaption(noneText);
+  }
+
+  protected afterOtherCode(direction: LoadDirection): void {
+    if (direction === "down") this.endPullDownLater();
+    this.refresher?.endPullUp(true);
+  }
+
+  private endPullDownLater(): void {
+    const timer = setTimeout(() => {
+      this.pullDownTimers.delete(timer);
+      this.refresher?.endPullDown();
+    }, PULL_DOWN_END_MS);
+    this.pullDownTimers.add(timer);
+  }
+
+  // ---------------------------------------------------------------- completion
+
+  /** Input handling, the screen's callback, `onload`, then deferred pictures. */
+  protected completion(reply: unknown): void {
+    this.guard("input handling", () => this.host.applyInputHandling());
+    const callback = attr(this.el, "template-callback");
+    if (callback) this.callRoutine(callback, reply);
+    this.guard("onload", () => this.onload(reply));
+    this.rearmImages();
+  }
+
+  protected rearmImages(): void {
+    this.guard("deferred pictures", () => this.host.armDeferredImages(this.host.doc));
+  }
+
+  // ---------------------------------------------------------------- items and declaration
+
+  /** The elements this component rendered. */
+  items(): HTMLElement[] {
+    return itemsOf(this.host.doc, this.id);
+  }
+
+  protected removeItems(): void {
+    for (const item of this.items()) item.remove();
+  }
+
+  protected noneText(): string {
+    return textAttr(this.el, "template-none-text", this.kind === "list" ? DEFAULT_LIST_NONE_TEXT : "");
+  }
+
+  private insertNoneTip(text: string): void {
+    const tip = this.host.doc.createElement("div");
+    tip.className = NONE_TIP_CLASS;
+    tip.setAttribute(ID_ATTR, this.id);
+    tip.setAttribute(SETTING_ATTR, "{}");
+    tip.textContent = text;
+    this.el.before(tip);
+  }
+
+  private findPreview(): Element | null {
+    if (!this.previewSelector) return null;
+    try {
+      return this.host.doc.querySelector(this.previewSelector);
+    } catch {
+      return null;
+    }
+  }
+
+  private removePreview(): void {
+    this.findPreview()?.remove();
+  }
+
+  private restoreDeclaration(): void {
+    for (const name of Array.from(this.el.getAttributeNames())) {
+      if (!this.setupAttributes.some(([n]) => n === name)) this.el.removeAttribute(name);
+    }
+    for (const [name, value] of this.setupAttributes) this.el.setAttribute(name, value);
+    if (this.el.tagName === "SCRIPT") this.el.textContent = this.setupText;
+    else this.el.innerHTML = this.setupText;
+  }
+
+  // ---------------------------------------------------------------- screen routines
+
+  private runAction(which: "hasData" | "none"): void {
+    const text = attr(this.el, "template-evalJS");
+    if (!text) return;
+    try {
+      const name = parseRecord(text)[which];
+      if (typeof name === "string" && name) this.callRoutine(name);
+    } catch (error) {
+      this.host.report(`template ${this.id}: template-evalJS is not a record literal`, error);
+    }
+  }
+
+  protected callRoutine(name: string, ...args: unknown[]): unknown {
+    if (!name) return undefined;
+    const routine = this.host.routine(name);
+    if (!routine) return undefined;
+    try {
+      return routine(...args);
+    } catch (error) {
+      this.host.report(`template ${this.id}: screen routine ${name} failed`, error);
+      return undefined;
+    }
+  }
+
+  private guard(what: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.host.report(`template ${this.id}: ${what} failed`, error);
+    }
+  }
+}

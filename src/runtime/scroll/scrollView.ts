@@ -1,0 +1,124 @@
+/**
+ * Scroll views on BetterScroll 2, one per scroll area, kept on the area's element. BetterScroll and
+ * its plugins are loaded with `import()` the first time a screen sets up an area.
+ */
+import type BScrollType from "@better-scroll/core";
+import type { ScrollSettings } from "./scrollSettings";
+
+export type BScroll = BScrollType;
+
+export interface PullOptions {
+  /** Distance in px beyond which releasing refreshes; the pull-down hangs at `stop` while refreshing. */
+  pullDown?: { threshold: number; stop: number };
+  /** Distance from the end at which the next page is asked for. */
+  pullUp?: { threshold: number };
+}
+
+interface ViewRecord {
+  scroll: BScroll;
+  pulls: PullOptions;
+  resize: ResizeObserver | undefined;
+}
+
+const views = new WeakMap<Element, ViewRecord>();
+
+type BScrollCtor = typeof BScrollType;
+let loading: Promise<BScrollCtor> | undefined;
+
+/** BetterScroll with the plugins the app uses, loaded once per screen. */
+export function loadBetterScroll(): Promise<BScrollCtor> {
+  loading ??= (async () => {
+    const [core, pullDown, pullUp, scrollBar] = await Promise.all([
+      import("@better-scroll/core"),
+      import("@better-scroll/pull-down"),
+      import("@better-scroll/pull-up"),
+      import("@better-scroll/scroll-bar"),
+    ]);
+    const BScroll = core.default;
+    BScroll.use(pullDown.default);
+    BScroll.use(pullUp.default);
+    BScroll.use(scrollBar.default);
+    return BScroll;
+  })();
+  return loading;
+}
+
+/** The scroll view of an area, if one was set up. */
+export function scrollViewOf(area: Element): BScroll | undefined {
+  return views.get(area)?.scroll;
+}
+
+/** Whether the area's view carries pull-down or pull-up handling. */
+export function hasPulls(area: Element): boolean {
+  const pulls = views.get(area)?.pulls;
+  return Boolean(pulls && (pulls.pullDown || pulls.pullUp));
+}
+
+function optionsFor(settings: ScrollSettings, pulls: PullOptions): Record<string, unknown> {
+  const edge = settings.bounce;
+  return {
+    // Pulling down to refresh is itself an overscroll at the top, so that edge must give.
+    bounce: pulls.pullDown ? { top: true, bottom: edge, left: edge, right: edge } : edge,
+    deceleration: settings.deceleration,
+    scrollbar: settings.indicators ? { fade: true, interactive: false } : false,
+    scrollX: settings.scrollX ?? false,
+    scrollY: settings.scrollY ?? true,
+    click: true,
+    tap: "tap",
+    probeType: 3,
+    pullDownRefresh: pulls.pullDown ?? false,
+    pullUpLoad: pulls.pullUp ?? false,
+  };
+}
+
+/**
+ * Sets up the area's view. An area that already has one keeps it, unless pull handling is asked
+ * for that it lacks: then the plain view is taken down and a new one made (a list taking over its
+ * container). The view follows size changes of the area and of its content.
+ */
+export async function setupScrollView(
+  area: HTMLElement,
+  settings: ScrollSettings,
+  pulls: PullOptions = {},
+): Promise<BScroll> {
+  const known = views.get(area);
+  const wantsPulls = Boolean(pulls.pullDown || pulls.pullUp);
+  if (known && (!wantsPulls || hasPulls(area))) return known.scroll;
+  const BScroll = await loadBetterScroll();
+  const again = views.get(area);
+  if (again && (!wantsPulls || hasPulls(area))) return again.scroll;
+  if (again) takeDown(area, again);
+  const scroll = new BScroll(area, optionsFor(settings, pulls)) as BScroll;
+  const record: ViewRecord = { scroll, pulls, resize: undefined };
+  if (typeof ResizeObserver === "function") {
+    // One observer covers rows added, pictures arriving and a hidden area being shown.
+    let pending = false;
+    record.resize = new ResizeObserver(() => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        if (views.get(area) === record) scroll.refresh();
+      });
+    });
+    record.resize.observe(area);
+    const content = area.firstElementChild;
+    if (content) record.resize.observe(content);
+  }
+  views.set(area, record);
+  area.setAttribute("data-scroll-ready", "true");
+  return scroll;
+}
+
+function takeDown(area: Element, record: ViewRecord): void {
+  record.resize?.disconnect();
+  record.scroll.destroy();
+  views.delete(area);
+}
+
+/** Takes the area's view down (its markup stays). */
+export function destroyScrollView(area: Element): void {
+  const record = views.get(area);
+  if (record) takeDown(area, record);
+  area.removeAttribute("data-scroll-ready");
+}
