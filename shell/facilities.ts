@@ -1,6 +1,7 @@
 import { deviceFacility } from "../src/platform/device";
 import { dialogsFacility } from "../src/platform/dialogs";
 import type { AnyFacilityRegistration } from "../src/platform/facility";
+import { pushFacility } from "../src/platform/push";
 import { storageFacility } from "../src/platform/storage";
 import { windowsFacility } from "../src/platform/windows";
 
@@ -10,4 +11,5 @@ export const facilities: AnyFacilityRegistration[] = [
   storageFacility,
   dialogsFacility,
   deviceFacility,
+  pushFacility,
 ];

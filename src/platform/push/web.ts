@@ -1,4 +1,5 @@
 import type { ListenerHandle } from "../bridge";
+import { type FacilityProvider, isCallerAlive, type ShellContext } from "../facility";
 import type { PushEventName, PushMessageRecord, PushPlugin } from "./definitions";
 import { readPushEvent } from "./pushEvents";
 
@@ -13,6 +14,8 @@ type PushHostWindow = Window & { EventSource: typeof EventSource; JSON: typeof J
 
 interface Subscription {
   win: Window;
+  /** The document that listened; a reloaded or closed window drops its listeners. */
+  doc: Document;
   event: PushEventName;
   listener: (message: PushMessageRecord) => void;
 }
@@ -88,7 +91,7 @@ export class PushChannel {
 
   private prune(): void {
     for (const subscription of this.subscriptions) {
-      if (subscription.win.closed) this.subscriptions.delete(subscription);
+      if (!isCallerAlive(subscription.win, subscription.doc)) this.subscriptions.delete(subscription);
     }
     if (this.subscriptions.size === 0) this.close();
   }
@@ -125,6 +128,12 @@ export class WebPush implements PushPlugin {
   }
 
   addListener(event: PushEventName, listener: (message: PushMessageRecord) => void): ListenerHandle {
-    return this.channel.subscribe({ win: this.win, event, listener });
+    return this.channel.subscribe({ win: this.win, doc: this.win.document, event, listener });
   }
+}
+
+/** The shell's push facility: one channel, bound to each screen that connects. */
+export function createPush(ctx: ShellContext): FacilityProvider<"push"> {
+  const channel = new PushChannel(ctx.window);
+  return { connect: (caller) => new WebPush(channel, caller) };
 }
