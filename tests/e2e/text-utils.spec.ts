@@ -119,4 +119,18 @@ test.describe("qrcode", () => {
     // #7c2d12 and #ffedd5, and nothing in between: module edges fall on whole pixels.
     expect(colours).toEqual(["124,45,18", "255,237,213"]);
   });
+
+  test("the facade's text operations, with the toast for filtered Chinese", async ({ page }) => {
+    await page.goto("/tests/fixtures/text/qrcode.html");
+    await page.getByRole("button", { name: "编码" }).click();
+    await expect(page.getByText("base64Encode中文已被过滤")).toBeVisible();
+    expect(await page.evaluate(() => window.__qr.text)).toEqual({
+      encoded: "YWI=",
+      decoded: "ab",
+      trimmed: "橙屿",
+      phone: true,
+      date: "2024-01-02 03:04:05",
+      md5: "900150983cd24fb0d6963f7d28e17f72",
+    });
+  });
 });

@@ -38,7 +38,9 @@ export function textOperations(system: Pick<SystemFacade, "toast">): TextOperati
 }
 
 /** Installs the operations on the live facade and the text and date methods on this realm. */
-export function installTextUtilities(system: SystemFacade): void {
-  Object.assign(system, textOperations(system));
+export function installTextUtilities(system: SystemFacade): TextOperations {
+  const operations = textOperations(system);
+  Object.assign(system, operations);
   installTextMethods();
+  return operations;
 }

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { renderTemplate } from "../../components/template/renderer";
+import { SHELL_HOST_KEY } from "../../platform/bridge";
+import { setupCommonScreen } from "./setup";
+
+function fakeSystem(keys: Record<string, string>, inRuntime = false) {
+  const readyFns: Array<() => void> = [];
+  return {
+    system: {
+      inRuntime,
+      storage: {
+        getItem: (key: string) => keys[key] ?? "",
+        setItem: () => {},
+        removeItem: () => {},
+      },
+      ready: (fn: () => void) => {
+        readyFns.push(fn);
+      },
+    },
+    runReady: () => {
+      for (const fn of readyFns.splice(0)) fn();
+    },
+  };
+}
+
+/** A screen window whose parent is the shell, offering a recording device facility. */
+function shellWindow() {
+  const device = { setStatusBarBackground: vi.fn(), setStatusBarStyle: vi.fn() };
+  const bridge = { has: (name: string) => name === "device", get: () => device };
+  const parent = { [SHELL_HOST_KEY]: { connect: () => bridge } };
+  const win = { document, parent } as unknown as Window;
+  return { win, device };
+}
+
+describe("common set-up", () => {
+  it("makes the display functions callable from templates, reading the login state at render time", () => {
+    const keys: Record<string, string> = {};
+    setupCommonScreen(fakeSystem(keys).system as never);
+    const row = `<div class="price-side <%= formatsz2(it.item, 'style') %>">奖<%= formatsz2(it.item) %></div>
+<span class="badge" <%~ formatsz(it.item, 'style') %>><%= formatsz(it.item) %></span>
+<b><%= money(it.item.balance) %></b><i><%= userStatusName(userStatus()) %></i>`;
+    const item = { proxyEarnMoney: 12.5, fanxianMoney: 1.234 };
+
+    document.body.innerHTML = renderTemplate(row, { item });
+    expect(document.querySelector(".price-side")!.className).toBe("price-side fanxianNone");
+    expect(document.querySelector(".badge")!.getAttribute("style")).toBe("top:45px;");
+    expect(document.querySelector(".badge")!.textContent).toBe("赚￥12.50");
+    expect(document.querySelector("b")!.textContent).toBe("0.00");
+    expect(document.querySelector("i")!.textContent).toBe("普通用户");
+
+    keys.token = "t-1";
+    keys.userStatus = "3";
+    document.body.innerHTML = renderTemplate(row, { item });
+    expect(document.querySelector(".price-side")!.className).toBe("price-side 1.23");
+    expect(document.querySelector(".price-side")!.textContent).toBe("奖1.23");
+    expect(document.querySelector("i")!.textContent).toBe("金牌代理");
+  });
+
+  it("gives the status bar a white background and dark text in the ready step, inside the shell only", () => {
+    const inShell = fakeSystem({}, true);
+    const shell = shellWindow();
+    setupCommonScreen(inShell.system as never, shell.win);
+    expect(shell.device.setStatusBarBackground).not.toHaveBeenCalled();
+    inShell.runReady();
+    expect(shell.device.setStatusBarBackground).toHaveBeenCalledWith("#FFFFFF");
+    expect(shell.device.setStatusBarStyle).toHaveBeenCalledWith("dark");
+
+    const webPage = fakeSystem({}, false);
+    const other = shellWindow();
+    setupCommonScreen(webPage.system as never, other.win);
+    webPage.runReady();
+    expect(other.device.setStatusBarBackground).not.toHaveBeenCalled();
+  });
+});
