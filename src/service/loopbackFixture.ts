@@ -42,6 +42,16 @@ export async function startLoopbackService(): Promise<LoopbackService> {
     close: async () => {},
   };
   const server: Server = createServer((req, res) => {
+    // Documents of another origin (a DOM test page) may call it too.
+    res.setHeader("access-control-allow-origin", "*");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, {
+        "access-control-allow-methods": "GET, POST",
+        "access-control-allow-headers": "*",
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
     req.on("end", () => {
