@@ -9,7 +9,7 @@ import { showSplash } from "./splash";
 import { startStatusBar } from "./status-bar";
 import "./shell.css";
 
-// Kept out of the bundler's reach: the manifest is a public file next to the built shell page.
+// A public file next to the built shell page; resolved from the page, which is served at "/" too.
 const MANIFEST_PATH = "../shell/manifest.webmanifest";
 
 /** Phone frame on a desktop, the whole window on a phone. */
@@ -22,7 +22,7 @@ function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
 function linkManifest(): void {
   const link = document.createElement("link");
   link.rel = "manifest";
-  link.href = new URL(MANIFEST_PATH, import.meta.url).href;
+  link.href = new URL(MANIFEST_PATH, document.baseURI).href;
   document.head.append(link);
 }
 

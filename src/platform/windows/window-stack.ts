@@ -252,7 +252,9 @@ export class ShellWindow {
     this.waiting = undefined;
     const win = this.contentWindow();
     const doc = this.frame.contentDocument;
+    this.holder.dataset.loaded = "true";
     if (win && doc) {
+      win.addEventListener("pagehide", () => delete this.holder.dataset.loaded);
       if (doc.title) this.frame.title = doc.title;
       if (this.styles.bounce === "none") doc.documentElement.style.overscrollBehavior = "none";
       win.addEventListener("keydown", (e: KeyboardEvent) => {
