@@ -1,0 +1,81 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { ArticleDetail, ArticleSummary } from "../../src/service/protocol";
+import { statement } from "../db/statements";
+import { endpoint, type ServiceContext } from "../http/endpoint";
+import { pagedReply, success } from "../http/replies";
+
+const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const PICTURE_TYPES: { ext: string; mime: string; magic: number[] }[] = [
+  { ext: "png", mime: "image/png", magic: [0x89, 0x50, 0x4e, 0x47] },
+  { ext: "jpg", mime: "image/jpeg", magic: [0xff, 0xd8, 0xff] },
+  { ext: "gif", mime: "image/gif", magic: [0x47, 0x49, 0x46, 0x38] },
+  { ext: "webp", mime: "image/webp", magic: [0x52, 0x49, 0x46, 0x46] },
+];
+const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+
+/** Articles and picture uploads. */
+export function registerContentRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, config } = context;
+  const uploadDir = join(config.dataDir, "uploads");
+
+  endpoint(app, context, "/m-api/article_list", {}, ({ params }) => {
+    const label = params.int("labelId", 0, 0, 100, "文章分类不正确");
+    const page = params.page();
+    const pageSize = params.pageSize();
+    const where = label ? "WHERE label_id = ?" : "";
+    const args = label ? [label] : [];
+    const rows = statement(
+      db,
+      `SELECT id, title, label_id, created_at FROM articles ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, pageSize, (page - 1) * pageSize) as { id: number; title: string; label_id: number; created_at: number }[];
+    const { n } = statement(db, `SELECT COUNT(*) AS n FROM articles ${where}`).get(...args) as { n: number };
+    const articles: ArticleSummary[] = rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      labelId: row.label_id,
+      createDate: row.created_at,
+    }));
+    return pagedReply(articles, page, pageSize, n);
+  });
+
+  endpoint(app, context, "/m-api/article_detail", {}, ({ params, refuse }) => {
+    const id = params.int("id", 0, 0, Number.MAX_SAFE_INTEGER, "文章编号格式不正确");
+    if (!id) return refuse("缺少文章编号");
+    const row = statement(db, "SELECT id, title, label_id, content, created_at FROM articles WHERE id = ?").get(id) as
+      | { id: number; title: string; label_id: number; content: string; created_at: number }
+      | undefined;
+    if (!row) return refuse("文章不存在");
+    const article: ArticleDetail = {
+      id: row.id,
+      title: row.title,
+      labelId: row.label_id,
+      content: row.content,
+      createDate: row.created_at,
+    };
+    return success(article);
+  });
+
+  endpoint(app, context, "/api/image/upload.jhtml", { bodyLimit: 8 * 1024 * 1024 }, ({ params, origin, refuse }) => {
+    const text = params.text("image", 8 * 1024 * 1024).replace(/^data:image\/[a-z+]+;base64,/i, "").replace(/\s+/g, "");
+    if (!text) return refuse("请选择图片");
+    if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return refuse("图片格式不正确");
+    const bytes = Buffer.from(text, "base64");
+    if (bytes.length > UPLOAD_LIMIT) return refuse("图片不能大于5MB");
+    const type = PICTURE_TYPES.find((t) => t.magic.every((byte, i) => bytes[i] === byte));
+    if (!type) return refuse("图片格式不正确");
+    mkdirSync(uploadDir, { recursive: true });
+    const name = `${randomBytes(16).toString("hex")}.${type.ext}`;
+    writeFileSync(join(uploadDir, name), bytes);
+    return success({ url: `${origin}/uploads/${name}` }, "上传成功");
+  });
+
+  app.get("/uploads/:name", async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!UPLOAD_NAME.test(name)) return reply.code(404).send("Not found");
+    const type = PICTURE_TYPES.find((t) => name.endsWith(`.${t.ext}`));
+    return reply.type(type?.mime ?? "application/octet-stream").sendFile(name, uploadDir);
+  });
+}

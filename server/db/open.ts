@@ -1,0 +1,31 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { SCHEMA, TABLES } from "./schema";
+
+export type Db = Database.Database;
+
+/** Opens (and creates) the service database in `dataDir`: WAL, a busy timeout, foreign keys. */
+export function openDatabase(dataDir: string, fileName = "service.sqlite"): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, fileName));
+  db.pragma("journal_mode = WAL");
+  // Writers from other connections wait instead of failing with SQLITE_BUSY.
+  db.pragma("busy_timeout = 5000");
+  db.pragma("foreign_keys = ON");
+  db.pragma("synchronous = NORMAL");
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Removes every row of every table (the schema stays). */
+export function clearDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}
+
+/** Whether the demo data has been written. */
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() !== undefined;
+}

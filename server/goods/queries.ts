@@ -1,0 +1,96 @@
+import type { Db } from "../db/open";
+import { statement } from "../db/statements";
+import { GOODS_COLUMNS, type GoodsRow } from "./records";
+
+/** Orders a goods list can take; the SQL comes only from this table. */
+export const GOODS_ORDERS = {
+  rank: "rank ASC, id ASC",
+  finalPriceAsc: "(price_fen - coupon_fen) ASC, id ASC",
+  finalPriceDesc: "(price_fen - coupon_fen) DESC, id ASC",
+  priceAsc: "price_fen ASC, id ASC",
+  priceDesc: "price_fen DESC, id ASC",
+  salesAsc: "volume ASC, id ASC",
+  salesDesc: "volume DESC, id ASC",
+  couponDesc: "coupon_fen DESC, id ASC",
+  commissionDesc: "(price_fen - coupon_fen) * commission_bp DESC, id ASC",
+} as const;
+
+export type GoodsOrder = keyof typeof GOODS_ORDERS;
+
+/** What a goods list asks for; every value reaches SQL as a bound parameter. */
+export interface GoodsFilter {
+  platform: "tb" | "jd";
+  cid?: number;
+  feedType?: number;
+  /** Words that must all occur in the title. */
+  terms?: string[];
+  shopType?: number;
+  /** Bounds of the price after coupon, in fen. */
+  minFinalFen?: number;
+  maxFinalFen?: number;
+  minSales?: number;
+  maxSales?: number;
+  minCouponFen?: number;
+  order: GoodsOrder;
+}
+
+/** Text for a LIKE pattern that matches itself literally. */
+export function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function whereClause(filter: GoodsFilter): { sql: string; args: unknown[] } {
+  const parts = ["platform = ?"];
+  const args: unknown[] = [filter.platform];
+  if (filter.cid) {
+    parts.push("cid = ?");
+    args.push(filter.cid);
+  }
+  if (filter.feedType !== undefined && filter.feedType !== 1) {
+    parts.push("id IN (SELECT goods_id FROM goods_feed WHERE type = ?)");
+    args.push(filter.feedType);
+  }
+  for (const term of filter.terms ?? []) {
+    parts.push("title LIKE ? ESCAPE '\\'");
+    args.push(`%${likeLiteral(term)}%`);
+  }
+  if (filter.shopType !== undefined) {
+    parts.push("shop_type = ?");
+    args.push(filter.shopType);
+  }
+  const bounds: [number | undefined, string][] = [
+    [filter.minFinalFen, "price_fen - coupon_fen >= ?"],
+    [filter.maxFinalFen, "price_fen - coupon_fen <= ?"],
+    [filter.minSales, "volume >= ?"],
+    [filter.maxSales, "volume <= ?"],
+    [filter.minCouponFen, "coupon_fen >= ?"],
+  ];
+  for (const [value, sql] of bounds) {
+    if (value === undefined) continue;
+    parts.push(sql);
+    args.push(value);
+  }
+  return { sql: parts.join(" AND "), args };
+}
+
+/** One page of goods and the number of all goods that match. */
+export function findGoods(db: Db, filter: GoodsFilter, limit: number, offset: number): { rows: GoodsRow[]; total: number } {
+  const where = whereClause(filter);
+  const rows = statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`)
+    .all(...where.args, limit, offset) as GoodsRow[];
+  const { n } = statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.args) as { n: number };
+  return { rows, total: n };
+}
+
+/** One goods row of a platform by id. */
+export function goodsById(db: Db, platform: "tb" | "jd", id: number): GoodsRow | undefined {
+  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE id = ? AND platform = ?`).get(id, platform) as
+    | GoodsRow
+    | undefined;
+}
+
+/** Goods of the same category, best first, without the item itself. */
+export function similarGoods(db: Db, row: GoodsRow, count: number): GoodsRow[] {
+  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE platform = ? AND cid = ? AND id <> ? ORDER BY volume DESC LIMIT ?`)
+    .all(row.platform, row.cid, row.id, count) as GoodsRow[];
+}
