@@ -5,13 +5,15 @@ import { setupScrollView } from "./scrollView";
 const LIST2_DECLARATION = '[template-type="list2.0"]';
 
 /**
- * Sets up the scroll view of every scroll area of the document, each with a fresh copy of the
+ * Sets up the scroll view of every scroll area below `root`, each with a fresh copy of the
  * screen-wide settings overlaid by its `data-setting`. Areas set up before keep their view. An
  * invalid `data-setting` stops here: the areas after it are left as they are.
  */
-export function initScroll(doc: Document, defaults: ScrollSettings): Promise<void> {
+export function initScroll(root: ParentNode, defaults: ScrollSettings): Promise<void> {
   const setups: Promise<unknown>[] = [];
-  for (const area of Array.from(doc.querySelectorAll<HTMLElement>(SCROLL_AREA))) {
+  const areas = Array.from(root.querySelectorAll<HTMLElement>(SCROLL_AREA));
+  if (root instanceof Element && root.matches(SCROLL_AREA)) areas.unshift(root as HTMLElement);
+  for (const area of areas) {
     if (area.querySelector(LIST2_DECLARATION)) continue;
     if (!area.firstElementChild) continue;
     const settings = areaSettings(defaults, area);

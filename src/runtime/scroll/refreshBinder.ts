@@ -16,35 +16,30 @@ export interface RefreshBinderHost {
 
 const bound = new WeakSet<Element>();
 
-/** Attaches the material pull-down to every `has-refresh` element not bound before. */
-export function bindRefreshAreas(doc: Document, host: RefreshBinderHost): Promise<Refresher[]> {
-  const setups: Promise<Refresher>[] = [];
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>("[has-refresh]"))) {
-    if (bound.has(el) || !el.firstElementChild) continue;
-    bound.add(el);
-    host.bindEnder(() => {});
-    const name = el.getAttribute("has-refresh") || "refreshCallback";
-    let refresher: Refresher | undefined;
-    const setup = createRefresher(el, {
-      style: "material",
-      settings: areaSettings(host.settings, el),
-      pullDown: {
-        captions: DEFAULT_PULL_CAPTIONS,
-        onPullDown: () => {
-          try {
-            host.routine(name)?.();
-          } catch (error) {
-            host.report(`refresh routine ${name} failed`, error);
-          }
-          // Bound only now, so an ender called inside the routine leaves this pull running.
-          host.bindEnder(() => refresher?.endPullDown());
-        },
+/** Attaches the material pull-down to one `has-refresh` element (once per element). */
+export function bindRefreshArea(el: HTMLElement, host: RefreshBinderHost): Promise<Refresher | undefined> {
+  if (bound.has(el) || !el.firstElementChild) return Promise.resolve(undefined);
+  bound.add(el);
+  host.bindEnder(() => {});
+  const name = el.getAttribute("has-refresh") || "refreshCallback";
+  let refresher: Refresher | undefined;
+  return createRefresher(el, {
+    style: "material",
+    settings: areaSettings(host.settings, el),
+    pullDown: {
+      captions: DEFAULT_PULL_CAPTIONS,
+      onPullDown: () => {
+        try {
+          host.routine(name)?.();
+        } catch (error) {
+          host.report(`refresh routine ${name} failed`, error);
+        }
+        // Bound only now, so an ender called inside the routine leaves this pull running.
+        host.bindEnder(() => refresher?.endPullDown());
       },
-    }).then((made) => {
-      refresher = made;
-      return made;
-    });
-    setups.push(setup);
-  }
-  return Promise.all(setups);
+    },
+  }).then((made) => {
+    refresher = made;
+    return made;
+  });
 }

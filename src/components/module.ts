@@ -1,0 +1,67 @@
+/**
+ * Registers the data-bound components of this folder with the page runtime's component scan.
+ * A screen that declares templates imports it once, after the runtime:
+ *
+ *   import { S } from "../src/runtime";
+ *   import "../src/components/module";
+ *
+ * The template renderer (Eta, DOMPurify and the component) and the pull views (BetterScroll)
+ * load with `import()` only when the layout declares a template.
+ */
+import "../runtime/scroll";
+import { registerComponent, registerFacility } from "../runtime/system";
+
+type TemplateModule = typeof import("./template/index");
+type Template2Module = typeof import("./template2/template2");
+
+let templates: TemplateModule | undefined;
+let templates2: Template2Module | undefined;
+
+registerFacility({
+  name: "template",
+  load: async () => {
+    templates = await import("./template/index");
+    return templates;
+  },
+});
+registerFacility({
+  name: "template2",
+  after: ["template"],
+  load: async () => {
+    templates2 = await import("./template2/template2");
+    return templates2;
+  },
+});
+
+const LIST2 = "list2.0";
+
+function kindOf(el: Element): string {
+  return el.getAttribute("template-type") || "page";
+}
+
+function pulldownIsMaterial(el: Element): boolean {
+  const style = el.getAttribute("template-pulldown-type");
+  return !style || style === "material";
+}
+
+registerComponent({
+  name: "template",
+  selector: '[component="template"]',
+  matches: (el) => kindOf(el) === "page" || kindOf(el) === "list",
+  facilities: (el) => (kindOf(el) === "list" && pulldownIsMaterial(el) ? ["template", "pullViews"] : ["template"]),
+  construct: (el, system) => {
+    const module = templates!;
+    return new module.Template(el, module.screenHost(system));
+  },
+});
+
+registerComponent({
+  name: "template2",
+  selector: `[template-type="${LIST2}"]`,
+  facilities: ["template2"],
+  construct: (el, system) => {
+    const module = templates!;
+    return new templates2!.Template2(el, module.screenHost(system));
+  },
+});
+

@@ -1,0 +1,111 @@
+/**
+ * Scrolling and layout on every screen: content sizing between header and footer, scroll views
+ * on the scroll areas, focused text fields keeping their touch moves, pull-down refresh for
+ * `has-refresh` elements and the hand-made pull gesture. BetterScroll loads only when a screen
+ * has a scroll area or a list.
+ */
+import type { SystemFacade } from "../facade";
+import { addReadyTask, extendSystem, onScrollToTop, registerComponent, registerFacility } from "../system";
+import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
+import { hasHeaderAndFooter, type LayoutResult } from "./layout";
+import { type PullGestureOptions, pullToRefresh } from "./pullToRefresh";
+import { SCROLL_AREA, type ScrollSettings } from "./scrollSettings";
+import { loadBetterScroll, scrollViewOf } from "./scrollView";
+
+declare module "../facade" {
+  interface SystemFacade {
+    /** Sizes the "content" elements between "#header" and "#footer"; the callback gets the three heights. */
+    hasHeaderAndFooter(callback?: (layout: LayoutResult) => void): void;
+    /** Sets up every scroll area not set up yet with `CONFIG.scroll` overlaid by its `data-setting`. */
+    initScroll(): void;
+    /** Focused multi-line text fields keep their touch moves. */
+    inputTouchPreventDefault(): void;
+    /** The hand-made pull-down gesture: a callback, or options and a callback; gives back the facade. */
+    pullToRefresh(optionsOrCallback?: PullGestureOptions | (() => void), callback?: () => void): SystemFacade;
+    /** Ends the hand-made gesture's refresh. */
+    endPullDownToRefresh(): void;
+    /** While true the hand-made gesture ignores touches. */
+    notPullToRefresh: boolean;
+  }
+}
+
+export type { LayoutResult } from "./layout";
+export type { PullGestureOptions } from "./pullToRefresh";
+
+const IOS_AGENT = /iPhone|iPod|ios/i;
+
+function scrollDefaults(system: SystemFacade): ScrollSettings {
+  const scroll = system.CONFIG?.scroll ?? { bounce: false, indicators: true, deceleration: 0.0006 };
+  return { ...scroll };
+}
+
+function report(message: string, detail?: unknown): void {
+  console.warn(message, detail);
+}
+
+extendSystem((system) => ({
+  notPullToRefresh: false,
+  endPullDownToRefresh: () => {},
+  hasHeaderAndFooter: (callback?: (layout: LayoutResult) => void) => {
+    hasHeaderAndFooter(window, callback);
+  },
+  initScroll: () => {
+    if (!document.querySelector(SCROLL_AREA)) return;
+    void import("./initScroll").then(
+      ({ initScroll }) => initScroll(document, scrollDefaults(system)),
+      (error: unknown) => report("scroll areas could not be set up", error),
+    );
+  },
+  inputTouchPreventDefault: () => inputTouchPreventDefault(document),
+  pullToRefresh(optionsOrCallback?: PullGestureOptions | (() => void), callback?: () => void) {
+    const ender = pullToRefresh(
+      { win: window, isIos: IOS_AGENT.test(navigator.userAgent), suspended: () => system.notPullToRefresh },
+      optionsOrCallback,
+      callback,
+    );
+    system.endPullDownToRefresh = ender;
+    return system;
+  },
+}));
+
+addReadyTask("layout", (system) => system.hasHeaderAndFooter());
+addReadyTask("ready", (system) => {
+  system.initScroll();
+  system.inputTouchPreventDefault();
+});
+addReadyTask("render", (system) => system.initScroll());
+
+registerFacility({
+  name: "pullViews",
+  load: async () => {
+    const [views] = await Promise.all([import("./refresher"), loadBetterScroll()]);
+    return views;
+  },
+});
+registerFacility({ name: "refresh", after: ["pullViews"], mobileOnly: true, load: () => import("./refreshBinder") });
+registerComponent({
+  name: "refresh binder",
+  selector: "[has-refresh]",
+  facilities: ["refresh"],
+  construct: (el, system) => {
+    // Off mobile web the pull views are left out, and so is the binder.
+    if (!system.os.isMobileWeb) return undefined;
+    void import("./refreshBinder").then(({ bindRefreshArea }) =>
+      bindRefreshArea(el as HTMLElement, {
+        settings: scrollDefaults(system),
+        routine: (name) => system.routine(name),
+        bindEnder: (ender) => system.routines({ endPullDownToRefresh: ender }),
+        report,
+      }),
+    );
+    return undefined;
+  },
+});
+
+onScrollToTop((el) => {
+  const area = el.closest(SCROLL_AREA);
+  const view = area ? scrollViewOf(area) : undefined;
+  if (!view) return false;
+  view.scrollTo(0, 0, 0);
+  return true;
+});
