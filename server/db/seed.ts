@@ -79,7 +79,8 @@ function buildGoods(random: SeededRandom): GoodsRow[] {
   };
   let taobaoId = 580_000_000_000;
   const addTaobao = (cat: (typeof CATEGORIES)[number], cheap: boolean) => {
-    const kind = random.pick(cat.kinds);
+    // The 9.9 feed needs goods that really are that cheap.
+    const kind = cheap ? cat.kinds.reduce((a, b) => (b.price[0] < a.price[0] ? b : a)) : random.pick(cat.kinds);
     const prefix = random.pick(cat.prefixes);
     const suffix = random.pick(cat.suffixes);
     const shopType = random.chance(0.55) ? 1 : 0;
