@@ -1,11 +1,10 @@
-import type { WaitingHandle } from "../src/platform/dialogs/definitions";
 import { LAYER_ORDER } from "../src/platform/facility";
 import type { Shell } from "./host";
 import iconUrl from "./icon.svg";
 
 /**
- * The launch picture: the app's mark on the brand colour, with the waiting indicator, for
- * `ms` after each start. The back key does nothing meanwhile. Resolves when it has gone.
+ * The launch picture: the app's mark on the brand colour, with a spinner below it, for `ms`
+ * after each start. The back key does nothing meanwhile. Resolves when it has gone.
  */
 export function showSplash(shell: Shell, ms: number): Promise<void> {
   if (ms <= 0) return Promise.resolve();
@@ -24,20 +23,16 @@ export function showSplash(shell: Shell, ms: number): Promise<void> {
   const tagline = doc.createElement("p");
   tagline.className = "splash-tagline";
   tagline.textContent = "领券购物 · 分享赚佣金";
-  splash.append(mark, name, tagline);
+  const spinner = doc.createElement("span");
+  spinner.className = "splash-spinner";
+  spinner.setAttribute("aria-hidden", "true");
+  splash.append(mark, name, tagline, spinner);
   shell.layer("splash", LAYER_ORDER.splash).append(splash);
   const back = shell.interceptBack(() => true);
-  let waiting: WaitingHandle | undefined;
-  try {
-    waiting = shell.facility("dialogs", shell.window).showWaiting();
-  } catch {
-    // no dialogs facility: the picture alone
-  }
   return new Promise((resolve) => {
     shell.window.setTimeout(() => {
       splash.remove();
       back.remove();
-      waiting?.close();
       resolve();
     }, ms);
   });
