@@ -6,7 +6,6 @@ export interface PushMessage {
   content?: unknown;
   payload?: unknown;
   aps?: unknown;
-  [field: string]: unknown;
 }
 
 /**

@@ -1,0 +1,192 @@
+import { S } from "../src/runtime";
+import { doService, isDataError, replyMatches, replyOk, service } from "../src/service";
+import "../src/components/module";
+import { doSwiper } from "../src/app/common";
+import "../src/app/goods/goods.css";
+import "../src/app/goods/home.css";
+import { bindGoodsTaps } from "../src/app/goods/bindGoodsTaps";
+import type { GoodsListComponent } from "../src/app/goods/goodsListComponent";
+import { LIST_TAPS } from "../src/app/goods/goodsTaps";
+import { headerOnScroll, headerShowsAgain } from "../src/app/goods/homeHeader";
+import { HOME_TABS, slideOutcome, startPage, tabAction } from "../src/app/goods/homeTabs";
+import { quitApp } from "../src/app/goods/quitApp";
+import { screenAddress } from "../src/app/goods/screenAddress";
+import { scrollAreaToTop } from "../src/app/goods/scrollAreas";
+import { watchScroll } from "../src/app/goods/scrollWatch";
+import { affiliateIdsOf, specialOfferSearchUrl } from "../src/app/goods/specialOfferSearch";
+import { registerGoodsTemplateFunctions } from "../src/app/goods/templateFunctions";
+import { applyShareBadges, viewerOf } from "../src/app/goods/viewerOf";
+import { bindPushDevice, listenForPush } from "../src/app/push/pushSetUp";
+import { markLaunchHealthy } from "../src/platform/updater";
+
+registerGoodsTemplateFunctions();
+
+const TAB_INDEX_KEY = "tabIndex";
+const HEADER_CHECK_MS = 1000;
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const feedArea = $("feed-area");
+const feed = $("feed");
+const header = $("shop-header");
+const grid = $("category-grid");
+const backTop = $("back-top");
+const searchInput = $<HTMLInputElement>("search-input");
+
+const pager = doSwiper("#pager");
+const banner = doSwiper("#banner");
+
+/** The page shown now (0 to 3). */
+let cur = 0;
+/** 1 until the first scroll of the feed, which reloads it once; then 2. */
+let firstScroll = 1;
+
+const list = () => S.getComponent<GoodsListComponent>("#list");
+const open = (screenId: string, extras?: Record<string, unknown>) =>
+  S.openWindow(screenAddress(S, screenId), extras);
+
+function gridTop(): number {
+  return grid ? grid.getBoundingClientRect().top : 0;
+}
+
+/** Loads the selection feed, hiding the share-to-earn badges of guests and ordinary users after every load. */
+function jingxuan(): void {
+  const component = list();
+  if (!component) return;
+  component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+  component.onload = () => {
+    if (feed) applyShareBadges(feed, viewerOf(S));
+    scrolling?.refresh();
+  };
+  component.reload();
+}
+
+function onFeedScroll(): void {
+  if (firstScroll === 1) {
+    firstScroll = 2;
+    jingxuan();
+  }
+  if (!header) return;
+  const look = headerOnScroll(gridTop());
+  if (look.hide) header.classList.add("gone");
+  header.classList.toggle("solid", look.solid);
+  const icon = $<HTMLImageElement>("message-icon");
+  icon?.setAttribute("src", `${S.BasePath}/img/icon/message-${look.solid ? "dark" : "light"}.svg`);
+}
+
+let scrolling: { refresh(): void } | undefined;
+
+function renderTabBar(): void {
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>(".tab-bar [data-tab]"))) {
+    const index = Number(button.dataset.tab);
+    const active = index === cur;
+    button.classList.toggle("active", active);
+    if (active) button.setAttribute("aria-current", "page");
+    else button.removeAttribute("aria-current");
+    const img = button.querySelector("img");
+    img?.setAttribute("src", `${S.BasePath}/img/tab/${HOME_TABS[index].icon}${active ? "-active" : ""}.svg`);
+  }
+}
+
+/** A page of the pager is shown, by a swipe or by `tab`. */
+function onSlide(n: number): void {
+  cur = n;
+  const outcome = slideOutcome(n);
+  if (outcome.open) {
+    open(outcome.open);
+    tab(0);
+    cur = 0;
+    renderTabBar();
+    return;
+  }
+  if (outcome.personPanel) S.routine("loadPersonPanel")?.();
+  if (backTop) backTop.hidden = outcome.personPanel;
+  if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
+  renderTabBar();
+}
+
+function tab(i: unknown): void {
+  const action = tabAction(Number(i));
+  if (action.kind === "open") {
+    open(action.screen);
+    return;
+  }
+  pager.slideTo(action.page, 0);
+  onSlide(action.page);
+}
+
+/** The search field's placeholder: the field takes over, and a logged-in user may search the special offers. */
+function doSearch(): void {
+  const placeholder = $("search-placeholder");
+  if (placeholder) placeholder.hidden = true;
+  searchInput?.focus();
+  doService(service.getUserInfo, (reply) => {
+    if (isDataError(reply)) return;
+    if (!replyOk(reply)) {
+      // An expired login is the pipeline's to announce.
+      if (replyMatches(reply, "0416")) return;
+      S.toast("请登录");
+      S.storage.setItem("adzoneId", "");
+      S.storage.setItem("userStatus", "");
+      S.storage.setItem("token", "", () => open("login"));
+      return;
+    }
+    const text = encodeURIComponent((searchInput?.value ?? "").trim());
+    if (!text) return;
+    const url = specialOfferSearchUrl(affiliateIdsOf(reply as unknown as Record<string, unknown>), text);
+    S.openIframeWindow(url, { title: "输入商品标题或关键词搜索" });
+  });
+}
+
+S.routines({
+  jingxuan,
+  doSearch,
+  tab,
+  openCategory: (cid: unknown, type: unknown) => open("tablist/list1", { cid, type }),
+  openMessages: () => open("message/list"),
+  backToTop: () => scrollAreaToTop(feedArea, 1000),
+  back: () =>
+    S.confirm({
+      msg: "退出应用？",
+      title: "消息提示",
+      btn: ["取消", "确定"],
+      callback: (result) => {
+        if (result.index === 1) quitApp();
+      },
+    }),
+});
+
+S.ready(() => {
+  markLaunchHealthy();
+  void bindPushDevice(S, service.bindDevice, doService);
+  listenForPush(S);
+
+  searchInput?.addEventListener("keydown", (event) => {
+    if (event.keyCode === 13 || event.key === "Enter") open("tablist/list", { title: searchInput.value });
+  });
+  setInterval(() => {
+    if (header && headerShowsAgain(gridTop())) header.classList.remove("gone");
+  }, HEADER_CHECK_MS);
+  if (feedArea) scrolling = watchScroll(feedArea, onFeedScroll);
+  void banner.init();
+  if (feed)
+    bindGoodsTaps(
+      S,
+      feed,
+      LIST_TAPS.index,
+      () => viewerOf(S),
+      () => {
+        pager.slideTo(1, 0);
+        onSlide(1);
+      },
+    );
+
+  const start = startPage(S.storage.getItem(TAB_INDEX_KEY));
+  if (start.rewrite) S.storage.setItem(TAB_INDEX_KEY, "0");
+  cur = start.page;
+  renderTabBar();
+  void pager.init().then(() => {
+    jingxuan();
+    pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
+    tab(start.page);
+  });
+});

@@ -1,0 +1,9 @@
+import { S } from "../../src/runtime";
+import "../../src/service";
+import "../../src/components/module";
+import "../../src/app/common";
+import "../../src/app/goods/goods.css";
+import { LIST_TAPS } from "../../src/app/goods/goodsTaps";
+import { startGoodsListScreen } from "../../src/app/goods/listScreen";
+
+startGoodsListScreen(S, { pair: "taobao", taps: LIST_TAPS.list3, otherLayout: "tablist/list" });

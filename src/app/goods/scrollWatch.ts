@@ -1,0 +1,18 @@
+import type { BScroll } from "../../runtime/scroll/scrollView";
+import { scrollViewOf } from "../../runtime/scroll/scrollView";
+
+/**
+ * Calls `onScroll` on every scroll of the area's scroll view. A list may replace the view when it
+ * takes the area over, so `refresh()` binds the view in force again (call it after each load).
+ */
+export function watchScroll(area: Element, onScroll: () => void): { refresh(): void } {
+  let bound: BScroll | undefined;
+  const refresh = () => {
+    const view = scrollViewOf(area);
+    if (!view || view === bound) return;
+    bound = view;
+    view.on("scroll", onScroll);
+  };
+  refresh();
+  return { refresh };
+}
