@@ -62,6 +62,12 @@ async function openProbe(
   return waitForWindow(page, id);
 }
 
+/** Fake timers that move only when the test says so. */
+async function stopTheClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date("2026-03-01T08:00:00+08:00") });
+  await page.clock.pauseAt(new Date("2026-03-01T08:00:01+08:00"));
+}
+
 function probeLog(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => [...(window as unknown as ProbeWindow).__probe.log]);
 }
@@ -475,7 +481,7 @@ test.describe("dialogs", () => {
   });
 
   test("a toast shows above an open dialog and goes after its duration", async ({ page }) => {
-    await page.clock.install();
+    await stopTheClock(page);
     const a = await openShell(page, { launch: PROBE });
     await a.evaluate(() => {
       const dialogs = (window as unknown as ProbeWindow).__probe.bridge.get("dialogs");
@@ -642,7 +648,7 @@ test.describe("device", () => {
 test("the splash picture covers the start for its time and keeps the back key", async ({
   page,
 }, testInfo) => {
-  await page.clock.install();
+  await stopTheClock(page);
   await page.goto(`/?splash=1500&launch=${encodeURIComponent(PROBE)}`);
   const a = await waitForWindow(page, PROBE);
   const splash = page.getByRole("img", { name: "券多多 正在启动" });
