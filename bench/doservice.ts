@@ -99,6 +99,8 @@ async function main(): Promise<void> {
   const { search_net } = createCatalogue();
   search_net.type = 2;
   search_net.cid = 0;
+  // A sort code other than zero keeps min_id as set, so both sides ask for the same page.
+  search_net.sort = "1";
 
   const viaPipeline = () =>
     new Promise<void>((resolve, reject) =>
@@ -144,7 +146,9 @@ async function main(): Promise<void> {
   const pipelineMs = median(pipelineTimes);
   const ratio = pipelineMs / bareMs;
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
-  console.log(`endpoint            ${url.replace(/\?.*/, "?…")} (feed page of 20 goods)`);
+  console.log(
+    `endpoint            ${url.replace(/\?.*/, "?…")} (${process.env.SERVICE_ORIGIN ? "reference service feed" : "feed page of 20 goods"})`,
+  );
   console.log(
     `requests            ${REQUESTS} per side, sequential, interleaved, after ${WARMUP} warm-up each`,
   );
