@@ -40,7 +40,8 @@ test.describe("doSwiper", () => {
   test("a looping banner slides on by itself and keeps doing so after a swipe", async ({ page }) => {
     await page.clock.install();
     await page.goto("/tests/fixtures/common/slider.html");
-    await expect.poll(() => page.evaluate(() => window.__sliders.built)).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__sliders.built && window.S.SysIsReady)).toBe(true);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const realIndex = () => page.evaluate(() => window.__sliders.banner.slider?.realIndex);
     expect(await realIndex()).toBe(0);
 
@@ -55,14 +56,43 @@ test.describe("doSwiper", () => {
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await touch("touchStart", box.x + box.width - 30);
-    for (const x of [280, 220, 160, 100, 60]) await touch("touchMove", box.x + x);
+    // A finger takes its time: 16 ms between moves.
+    for (const x of [280, 220, 160, 100, 60]) {
+      await page.clock.runFor(16);
+      await touch("touchMove", box.x + x);
+    }
+    await page.clock.runFor(16);
     await touch("touchEnd", box.x + 60);
     await expect.poll(realIndex).toBe(2);
+    // The slide's transition ends (in real time), and the slider resumes its automatic sliding.
+    await expect
+      .poll(() => page.evaluate(() => window.__sliders.banner.slider?.autoplay?.paused))
+      .toBe(false);
 
     // Autoplay was not stopped by the swipe.
     await page.clock.runFor(3100);
     await expect.poll(realIndex).toBe(0);
-    const ends = await page.evaluate(() => window.__sliders.events.filter((e) => e.startsWith("banner")));
-    expect(ends).toEqual(["banner end 1", "banner end 2", "banner end 0"]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sliders.events.filter((e) => e.startsWith("banner"))))
+      .toEqual(["banner end 1", "banner end 2", "banner end 0"]);
+  });
+});
+
+test.describe("press highlight", () => {
+  test("a touched tapActive element is highlighted until 300 ms after the last touch", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("/tests/fixtures/common/slider.html");
+    await expect.poll(() => page.evaluate(() => window.__sliders.built && window.S.SysIsReady)).toBe(true);
+    // From here on the screen's timers move only when the test moves them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+    const tab = page.getByRole("button", { name: "美食" });
+    await tab.tap();
+    await expect(tab).toHaveClass(/\bd-active\b/);
+    await page.clock.runFor(200);
+    await tab.tap();
+    await page.clock.runFor(290);
+    await expect(tab).toHaveClass(/\bd-active\b/);
+    await page.clock.runFor(20);
+    await expect(tab).not.toHaveClass(/\bd-active\b/);
   });
 });

@@ -14,7 +14,7 @@ export interface Slider {
   slideToLoop(index: number, speed?: number, runCallbacks?: boolean): unknown;
   update(): void;
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): unknown;
-  autoplay?: { running: boolean; start(): unknown };
+  autoplay?: { running: boolean; paused?: boolean; start(): unknown };
 }
 
 export type SliderEvent = "init" | "slideChangeStart" | "slideChangeEnd";
