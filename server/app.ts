@@ -14,14 +14,14 @@ import { registerContentRoutes } from "./content/routes";
 import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
+import { registerGoodsRoutes } from "./goods/routes";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
 import { createLogger } from "./http/logging";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
-import { registerGoodsRoutes } from "./goods/routes";
+import { registerPictureRoutes } from "./pictures/routes";
 import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
-import { registerPictureRoutes } from "./pictures/routes";
 
 /** A running service: its HTTP app, database and the switches tests use. */
 export interface Service {

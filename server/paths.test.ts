@@ -13,7 +13,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** Sends a raw request path exactly as given (no normalisation by a client library). */
-function raw(method: string, path: string, body = ""): Promise<{ status: number; type: string; text: string }> {
+function raw(
+  method: string,
+  path: string,
+  body = "",
+): Promise<{ status: number; type: string; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -29,7 +33,9 @@ function raw(method: string, path: string, body = ""): Promise<{ status: number;
         res.on("data", (chunk) => {
           text += chunk;
         });
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), text }));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), text }),
+        );
       },
     );
     req.on("error", reject);
@@ -47,7 +53,9 @@ const forms = (path: string) => {
 };
 
 describe("the addresses the client produces", () => {
-  const cases = CLIENT_ENDPOINTS.flatMap((entry) => forms(entry.path).map(([form, path]) => ({ ...entry, form, sent: path })));
+  const cases = CLIENT_ENDPOINTS.flatMap((entry) =>
+    forms(entry.path).map(([form, path]) => ({ ...entry, form, sent: path })),
+  );
 
   it.each(cases)("$name with $form answers JSON from its endpoint", async ({ method, sent, name }) => {
     const query = method === "GET" ? `${sent}?token=&page=1` : sent;
@@ -66,7 +74,8 @@ describe("the addresses the client produces", () => {
     const body = JSON.parse(res.text);
     expect(body.ok).toBe(true);
     // Type 2 is the 9.9 selection: every price after coupon stays under 9.9 yuan.
-    for (const goods of body.data.list) expect(goods.goodsPrice - goods.couponAmount).toBeLessThanOrEqual(9.9 + 1e-9);
+    for (const goods of body.data.list)
+      expect(goods.goodsPrice - goods.couponAmount).toBeLessThanOrEqual(9.9 + 1e-9);
   });
 
   it("answers two encoded blanks of the JD detail path", async () => {
@@ -97,9 +106,10 @@ describe("login required", () => {
   it.each(userEndpoints)("$name answers 0416 without a token and with an unknown one", async (entry) => {
     const path = `/${entry.path.replace(/ /g, "%20")}`;
     for (const token of ["", "not-a-token", "' OR 1=1 --"]) {
-      const res = entry.method === "GET"
-        ? await raw("GET", `${path}?token=${encodeURIComponent(token)}`)
-        : await raw("POST", path, `token=${encodeURIComponent(token)}`);
+      const res =
+        entry.method === "GET"
+          ? await raw("GET", `${path}?token=${encodeURIComponent(token)}`)
+          : await raw("POST", path, `token=${encodeURIComponent(token)}`);
       const body = JSON.parse(res.text);
       // The client reads "0416" from `ok`; no `data.totalCount` may turn it into "0204".
       expect(body).toEqual({ ok: "0416", msg: "登录超时，请重新登录", data: null });
@@ -107,8 +117,12 @@ describe("login required", () => {
   });
 
   it("binds a guest device without a token, but refuses an invalid token", async () => {
-    expect(await t.get("/m-api/user/bindDevice", { clientId: "guest-device-1", token: "" })).toMatchObject({ ok: true });
-    expect(await t.get("/m-api/user/bindDevice", { clientId: "guest-device-1", token: "stale" })).toMatchObject({
+    expect(await t.get("/m-api/user/bindDevice", { clientId: "guest-device-1", token: "" })).toMatchObject({
+      ok: true,
+    });
+    expect(
+      await t.get("/m-api/user/bindDevice", { clientId: "guest-device-1", token: "stale" }),
+    ).toMatchObject({
       ok: "0416",
     });
   });

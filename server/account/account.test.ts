@@ -48,7 +48,11 @@ describe("SMS codes", () => {
       return reply;
     };
     await attempt();
-    expect(await attempt()).toEqual({ ok: CODE_REFUSED, msg: "验证码发送过于频繁，请1分钟后再试", data: null });
+    expect(await attempt()).toEqual({
+      ok: CODE_REFUSED,
+      msg: "验证码发送过于频繁，请1分钟后再试",
+      data: null,
+    });
     for (let i = 0; i < 4; i++) {
       later(61_000);
       await attempt();
@@ -84,7 +88,10 @@ describe("registration and password change", () => {
     expect(info.data).toMatchObject({ userStatus: 0, username: phone, userMoney: 0 });
     later(61_000);
     await sendSms(phone);
-    expect(await register(phone, await lastCode(phone))).toMatchObject({ ok: CODE_REFUSED, msg: "该手机号已注册，请直接登录" });
+    expect(await register(phone, await lastCode(phone))).toMatchObject({
+      ok: CODE_REFUSED,
+      msg: "该手机号已注册，请直接登录",
+    });
   });
 
   it("voids a code after 10 minutes", async () => {
@@ -104,7 +111,13 @@ describe("registration and password change", () => {
     const wrong = code === "000000" ? "111111" : "000000";
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await register(phone, wrong)).msg);
-    expect(messages).toEqual(["验证码错误", "验证码错误", "验证码错误", "验证码错误", "验证码错误次数过多，请重新获取"]);
+    expect(messages).toEqual([
+      "验证码错误",
+      "验证码错误",
+      "验证码错误",
+      "验证码错误",
+      "验证码错误次数过多，请重新获取",
+    ]);
     expect((await register(phone, code)).msg).toBe("验证码已失效，请重新获取");
   });
 
@@ -121,11 +134,23 @@ describe("registration and password change", () => {
     at(Date.parse("2025-03-06T08:00:00Z"));
     const phone = DEMO.bronze;
     await sendSms(phone);
-    const reply = await t.post("/m-api/forget_password", { username: phone, verifyCode: await lastCode(phone), password: "newpass99" });
+    const reply = await t.post("/m-api/forget_password", {
+      username: phone,
+      verifyCode: await lastCode(phone),
+      password: "newpass99",
+    });
     expect(reply).toEqual({ ok: true, msg: "密码修改成功", data: null });
     expect(await t.login(phone, "newpass99")).toBeTruthy();
-    expect((await t.get("/m-api/user/login", { username: phone, password: "demo1234" })).ok).toBe(CODE_REFUSED);
-    expect(await t.post("/m-api/forget_password", { username: "13711111111", verifyCode: "1", password: "newpass99" })).toMatchObject({
+    expect((await t.get("/m-api/user/login", { username: phone, password: "demo1234" })).ok).toBe(
+      CODE_REFUSED,
+    );
+    expect(
+      await t.post("/m-api/forget_password", {
+        username: "13711111111",
+        verifyCode: "1",
+        password: "newpass99",
+      }),
+    ).toMatchObject({
       msg: "该手机号未注册",
     });
   });
@@ -136,7 +161,10 @@ describe("login", () => {
 
   it("answers the token in data, and refusals in a form the client never reads as success", async () => {
     at(Date.parse("2025-03-07T08:00:00Z"));
-    const ok = await t.get<ServiceReply<string>>("/m-api/user/login", { username: DEMO.gold, password: "demo1234" });
+    const ok = await t.get<ServiceReply<string>>("/m-api/user/login", {
+      username: DEMO.gold,
+      password: "demo1234",
+    });
     expect(ok).toMatchObject({ ok: true, msg: "登录成功" });
     expect(ok.data).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(await t.get("/m-api/user/login", { username: "13999999999", password: "whatever1" })).toEqual({

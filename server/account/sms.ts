@@ -62,7 +62,9 @@ export class SmsCodes {
       return { valid: true };
     }
     const tries = row.tries + 1;
-    this.db.prepare("UPDATE sms_codes SET tries = ?, used = ? WHERE id = ?").run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
+    this.db
+      .prepare("UPDATE sms_codes SET tries = ?, used = ? WHERE id = ?")
+      .run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
     return {
       valid: false,
       msg: tries >= MAX_TRIES ? "验证码错误次数过多，请重新获取" : "验证码错误",

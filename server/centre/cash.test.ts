@@ -15,10 +15,17 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const balance = () => (t.service.db.prepare("SELECT balance_fen FROM users WHERE id = ?").get(userId) as { balance_fen: number }).balance_fen;
-const setBalance = (fen: number) => t.service.db.prepare("UPDATE users SET balance_fen = ? WHERE id = ?").run(fen, userId);
+const balance = () =>
+  (t.service.db.prepare("SELECT balance_fen FROM users WHERE id = ?").get(userId) as { balance_fen: number })
+    .balance_fen;
+const setBalance = (fen: number) =>
+  t.service.db.prepare("UPDATE users SET balance_fen = ? WHERE id = ?").run(fen, userId);
 const cashOutsFen = () =>
-  (t.service.db.prepare("SELECT COALESCE(SUM(amount_fen), 0) AS s FROM cash_outs WHERE user_id = ?").get(userId) as { s: number }).s;
+  (
+    t.service.db
+      .prepare("SELECT COALESCE(SUM(amount_fen), 0) AS s FROM cash_outs WHERE user_id = ?")
+      .get(userId) as { s: number }
+  ).s;
 
 function cashOver(origin: string, payBalance: string): Promise<ServiceReply> {
   return fetch(`${origin}//m-api/user/cash`, {
@@ -31,7 +38,14 @@ function cashOver(origin: string, payBalance: string): Promise<ServiceReply> {
 /** A second service process on the same database file, as a second writer. */
 async function secondProcess(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: "0", DATA_DIR: dataDir, APP_DIR: `${dataDir}/app`, NODE_ENV: "development", LOG_LEVEL: "warn" },
+    env: {
+      ...process.env,
+      PORT: "0",
+      DATA_DIR: dataDir,
+      APP_DIR: `${dataDir}/app`,
+      NODE_ENV: "development",
+      LOG_LEVEL: "warn",
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -91,7 +105,10 @@ describe("cash-out", () => {
       token,
     });
     expect(reply).toMatchObject({ ok: true, msg: "提现申请已提交，请等待审核", data: { userMoney: 0 } });
-    const list = await t.get<{ data: { list: { payBalance: number; statusString: string }[] } }>("/m-api/user/cash_list", { token, page: 1 });
+    const list = await t.get<{ data: { list: { payBalance: number; statusString: string }[] } }>(
+      "/m-api/user/cash_list",
+      { token, page: 1 },
+    );
     expect(list.data.list[0]).toMatchObject({ payBalance: 100, statusString: "等待审核" });
   });
 });

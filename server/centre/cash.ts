@@ -17,12 +17,20 @@ interface WithdrawRequest {
  * Books a cash-out against the balance. The check and the booking run in one immediate write
  * transaction, so concurrent requests (also from other processes) can never overdraw.
  */
-export function withdraw(db: Db, userId: number, request: WithdrawRequest, now = Date.now()): WithdrawOutcome {
+export function withdraw(
+  db: Db,
+  userId: number,
+  request: WithdrawRequest,
+  now = Date.now(),
+): WithdrawOutcome {
   if (!request.alipay) return { done: false, msg: "请输入支付宝帐号" };
   if (!request.realName) return { done: false, msg: "请输入姓名" };
   if (!request.amount) return { done: false, msg: "请输入金额" };
   if (!/^\d+(\.\d{1,2})?$/.test(request.amount)) {
-    return { done: false, msg: /^-/.test(request.amount) ? "提现金额必须大于0" : "提现金额格式不正确，最多两位小数" };
+    return {
+      done: false,
+      msg: /^-/.test(request.amount) ? "提现金额必须大于0" : "提现金额格式不正确，最多两位小数",
+    };
   }
   const fen = Math.round(Number(request.amount) * 100);
   if (fen <= 0) return { done: false, msg: "提现金额必须大于0" };
@@ -38,10 +46,11 @@ export function withdraw(db: Db, userId: number, request: WithdrawRequest, now =
       userId,
       fen,
     );
-    statement(
-      db,
-      "UPDATE users SET alipay = ?, alipay_name = ? WHERE id = ? AND alipay = ''",
-    ).run(request.alipay, request.realName, userId);
+    statement(db, "UPDATE users SET alipay = ?, alipay_name = ? WHERE id = ? AND alipay = ''").run(
+      request.alipay,
+      request.realName,
+      userId,
+    );
     const info = statement(
       db,
       "INSERT INTO cash_outs (user_id, amount_fen, alipay, real_name, status, created_at) VALUES (?, ?, ?, ?, 0, ?)",

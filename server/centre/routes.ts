@@ -23,7 +23,12 @@ import { centreInfo, proxyCentreInfo, TEAM_SHARE } from "./figures";
 /** The service's own affiliate account, part of every user's ad-zone address. */
 const AFFILIATE = { memberId: "2613580066", siteId: "1183600070" };
 const SHARE_RATES: Record<number, string> = { 0: "0", 1: "50", 2: "60", 3: "70" };
-const ORDER_STATUS_NAMES: Record<OrderStatus, string> = { "0": "未同步", "3": "已结算", "12": "已付款", "13": "已失效" };
+const ORDER_STATUS_NAMES: Record<OrderStatus, string> = {
+  "0": "未同步",
+  "3": "已结算",
+  "12": "已付款",
+  "13": "已失效",
+};
 const CAPITAL_KINDS: Record<number, string> = { 1: "订单佣金", 2: "团队奖励", 3: "晋升奖励", 4: "购物返利" };
 const CASH_STATUS: Record<number, CashStatusString> = { 0: "等待审核", 1: "已经打款", 2: "已驳回" };
 
@@ -58,13 +63,17 @@ export function registerCentreRoutes(app: FastifyInstance, context: ServiceConte
   userEndpoint(app, context, "/m-api/user/getUserInfo", {}, ({ user }): UserInfoReply => {
     const info = userInfo(user);
     const referrer = user.referrer_id
-      ? (statement(db, "SELECT username FROM users WHERE id = ?").get(user.referrer_id) as { username: string })
+      ? (statement(db, "SELECT username FROM users WHERE id = ?").get(user.referrer_id) as {
+          username: string;
+        })
       : undefined;
     info.referUserName = referrer?.username ?? "";
     return { ...success(info), memberId: info.memberId, siteId: info.siteId, adzoneId: info.adzoneId };
   });
 
-  userEndpoint(app, context, "/m-api/user/get_my_center_info", {}, ({ user }) => success(centreInfo(db, user)));
+  userEndpoint(app, context, "/m-api/user/get_my_center_info", {}, ({ user }) =>
+    success(centreInfo(db, user)),
+  );
   userEndpoint(app, context, "/m-api/user/get_proxy_center_info", {}, ({ user }) =>
     success(proxyCentreInfo(db, user)),
   );
@@ -84,7 +93,9 @@ export function registerCentreRoutes(app: FastifyInstance, context: ServiceConte
         username: string;
         created_at: number;
       }[];
-      const { n } = statement(db, `SELECT COUNT(*) AS n FROM users WHERE ${scope}`).get(call.user.id) as { n: number };
+      const { n } = statement(db, `SELECT COUNT(*) AS n FROM users WHERE ${scope}`).get(call.user.id) as {
+        n: number;
+      };
       const fans: Fan[] = rows.map((row) => ({
         id: row.id,
         userStatus: row.level as UserLevel,
@@ -118,7 +129,9 @@ export function registerCentreRoutes(app: FastifyInstance, context: ServiceConte
         status: OrderStatus;
         created_at: number;
       }[];
-      const { n } = statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...args) as { n: number };
+      const { n } = statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...args) as {
+        n: number;
+      };
       const orders: Order[] = rows.map((row) => ({
         id: row.id,
         orderNum: row.order_num,
@@ -179,7 +192,9 @@ export function registerCentreRoutes(app: FastifyInstance, context: ServiceConte
       status: number;
       created_at: number;
     }[];
-    const { n } = statement(db, "SELECT COUNT(*) AS n FROM cash_outs WHERE user_id = ?").get(call.user.id) as {
+    const { n } = statement(db, "SELECT COUNT(*) AS n FROM cash_outs WHERE user_id = ?").get(
+      call.user.id,
+    ) as {
       n: number;
     };
     const records: CashRecord[] = rows.map((row) => ({
@@ -221,7 +236,9 @@ export function registerCentreRoutes(app: FastifyInstance, context: ServiceConte
       is_read: number;
       created_at: number;
     }[];
-    const { n } = statement(db, `SELECT COUNT(*) AS n FROM messages WHERE ${where}`).get(...args) as { n: number };
+    const { n } = statement(db, `SELECT COUNT(*) AS n FROM messages WHERE ${where}`).get(...args) as {
+      n: number;
+    };
     const messages: Message[] = rows.map((row) => ({
       id: row.id,
       title: row.title,

@@ -21,8 +21,13 @@ function page(reply: FastifyReply, title: string, body: string, script = ""): Fa
   return reply
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
-    .header("Content-Security-Policy", "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'self' 'unsafe-inline'")
-    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main>${script ? `<script>${script}</script>` : ""}</body></html>`);
+    .header(
+      "Content-Security-Policy",
+      "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'self' 'unsafe-inline'",
+    )
+    .send(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main>${script ? `<script>${script}</script>` : ""}</body></html>`,
+    );
 }
 
 function goodsBlock(row: GoodsRow, origin: string): string {
@@ -52,7 +57,8 @@ export function registerLinkPages(app: FastifyInstance, context: ServiceContext)
     const row = linkedGoods(db, "tb", query.itemId, query.e);
     if (!row) return notFound(reply);
     const origin = requestOrigin(request, config);
-    const market = row.shop_type === 1 ? "https://detail.tmall.com/item.htm?id=" : "https://item.taobao.com/item.htm?id=";
+    const market =
+      row.shop_type === 1 ? "https://detail.tmall.com/item.htm?id=" : "https://item.taobao.com/item.htm?id=";
     return page(
       reply,
       "领取优惠券",
@@ -75,7 +81,9 @@ export function registerLinkPages(app: FastifyInstance, context: ServiceContext)
 
   app.get("/daili/reg2", async (request, reply) => {
     const refer = String((request.query as Record<string, unknown>).referUserName ?? "").slice(0, 50);
-    const referText = refer ? `<p>邀请人：${escapeHtml(refer.replace(/^(1\d{2})\d{4}(\d{4})$/, "$1****$2"))}</p>` : "";
+    const referText = refer
+      ? `<p>邀请人：${escapeHtml(refer.replace(/^(1\d{2})\d{4}(\d{4})$/, "$1****$2"))}</p>`
+      : "";
     return page(
       reply,
       "注册橙屿",

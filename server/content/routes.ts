@@ -30,7 +30,12 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
     const rows = statement(
       db,
       `SELECT id, title, label_id, created_at FROM articles ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, pageSize, (page - 1) * pageSize) as { id: number; title: string; label_id: number; created_at: number }[];
+    ).all(...args, pageSize, (page - 1) * pageSize) as {
+      id: number;
+      title: string;
+      label_id: number;
+      created_at: number;
+    }[];
     const { n } = statement(db, `SELECT COUNT(*) AS n FROM articles ${where}`).get(...args) as { n: number };
     const articles: ArticleSummary[] = rows.map((row) => ({
       id: row.id,
@@ -44,7 +49,10 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
   endpoint(app, context, "/m-api/article_detail", {}, ({ params, refuse }) => {
     const id = params.int("id", 0, 0, Number.MAX_SAFE_INTEGER, "文章编号格式不正确");
     if (!id) return refuse("缺少文章编号");
-    const row = statement(db, "SELECT id, title, label_id, content, created_at FROM articles WHERE id = ?").get(id) as
+    const row = statement(
+      db,
+      "SELECT id, title, label_id, content, created_at FROM articles WHERE id = ?",
+    ).get(id) as
       | { id: number; title: string; label_id: number; content: string; created_at: number }
       | undefined;
     if (!row) return refuse("文章不存在");
@@ -58,19 +66,28 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
     return success(article);
   });
 
-  endpoint(app, context, "/api/image/upload.jhtml", { bodyLimit: 8 * 1024 * 1024 }, ({ params, origin, refuse }) => {
-    const text = params.text("image", 8 * 1024 * 1024).replace(/^data:image\/[a-z+]+;base64,/i, "").replace(/\s+/g, "");
-    if (!text) return refuse("请选择图片");
-    if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return refuse("图片格式不正确");
-    const bytes = Buffer.from(text, "base64");
-    if (bytes.length > UPLOAD_LIMIT) return refuse("图片不能大于5MB");
-    const type = PICTURE_TYPES.find((t) => t.magic.every((byte, i) => bytes[i] === byte));
-    if (!type) return refuse("图片格式不正确");
-    mkdirSync(uploadDir, { recursive: true });
-    const name = `${randomBytes(16).toString("hex")}.${type.ext}`;
-    writeFileSync(join(uploadDir, name), bytes);
-    return success({ url: `${origin}/uploads/${name}` }, "上传成功");
-  });
+  endpoint(
+    app,
+    context,
+    "/api/image/upload.jhtml",
+    { bodyLimit: 8 * 1024 * 1024 },
+    ({ params, origin, refuse }) => {
+      const text = params
+        .text("image", 8 * 1024 * 1024)
+        .replace(/^data:image\/[a-z+]+;base64,/i, "")
+        .replace(/\s+/g, "");
+      if (!text) return refuse("请选择图片");
+      if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return refuse("图片格式不正确");
+      const bytes = Buffer.from(text, "base64");
+      if (bytes.length > UPLOAD_LIMIT) return refuse("图片不能大于5MB");
+      const type = PICTURE_TYPES.find((t) => t.magic.every((byte, i) => bytes[i] === byte));
+      if (!type) return refuse("图片格式不正确");
+      mkdirSync(uploadDir, { recursive: true });
+      const name = `${randomBytes(16).toString("hex")}.${type.ext}`;
+      writeFileSync(join(uploadDir, name), bytes);
+      return success({ url: `${origin}/uploads/${name}` }, "上传成功");
+    },
+  );
 
   app.get("/uploads/:name", async (request, reply) => {
     const { name } = request.params as { name: string };

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { hashPassword } from "../account/passwords";
 import {
   CATEGORIES,
@@ -80,7 +81,9 @@ function buildGoods(random: SeededRandom): GoodsRow[] {
   let taobaoId = 580_000_000_000;
   const addTaobao = (cat: (typeof CATEGORIES)[number], cheap: boolean) => {
     // The 9.9 feed needs goods that really are that cheap.
-    const kind = cheap ? cat.kinds.reduce((a, b) => (b.price[0] < a.price[0] ? b : a)) : random.pick(cat.kinds);
+    const kind = cheap
+      ? cat.kinds.reduce((a, b) => (b.price[0] < a.price[0] ? b : a))
+      : random.pick(cat.kinds);
     const prefix = random.pick(cat.prefixes);
     const suffix = random.pick(cat.suffixes);
     const shopType = random.chance(0.55) ? 1 : 0;
@@ -156,7 +159,6 @@ interface PersonSeed {
   level: number;
   referrer: number | null;
   createdAt: number;
-  password: string;
   alipay: string;
   alipayName: string;
   wechat: string;
@@ -170,7 +172,8 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
 
   // Passwords first (slow, asynchronous), then everything else in one transaction.
   const people: PersonSeed[] = [];
-  const fullName = () => random.pick(SURNAMES) + random.pick(GIVEN_NAMES) + (random.chance(0.5) ? random.pick(GIVEN_NAMES) : "");
+  const fullName = () =>
+    random.pick(SURNAMES) + random.pick(GIVEN_NAMES) + (random.chance(0.5) ? random.pick(GIVEN_NAMES) : "");
   for (const account of DEMO_ACCOUNTS) {
     const name = fullName();
     people.push({
@@ -178,7 +181,6 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
       level: account.level,
       referrer: null,
       createdAt: now - random.int(120, 300) * DAY,
-      password: options.demoPassword,
       alipay: account.level >= 2 ? `${account.phone}` : "",
       alipayName: account.level >= 2 ? name : "",
       wechat: account.level === 3 ? "chengyu_gold" : "",
@@ -194,7 +196,6 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
         level: random.chance(agentShare) ? random.int(1, 2) : 0,
         referrer: referrerIndex,
         createdAt: now - random.int(1, 110) * DAY - random.int(0, DAY),
-        password: random.text(16),
         alipay: "",
         alipayName: "",
         wechat: "",
@@ -209,11 +210,16 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
   for (const fan of silverFans.slice(0, 2)) addFans(fan, 2, 0);
   addFans(1, 3, 0);
 
-  const hashes = await Promise.all(people.map((person) => hashPassword(person.password)));
+  // Fans sign in with nothing anyone knows: one hash of a random, discarded password serves them all
+  // (hashing each would only slow every fresh start down).
+  const demoHashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword)));
+  const fanHash = await hashPassword(randomBytes(24).toString("base64url"));
+  const hashes = people.map((_, index) => demoHashes[index] ?? fanHash);
 
   clearDatabase(db);
   db.transaction(() => {
-    const insertGoods = db.prepare(`INSERT INTO goods (id, platform, cid, shop_type, title, short_title, description,
+    const insertGoods =
+      db.prepare(`INSERT INTO goods (id, platform, cid, shop_type, title, short_title, description,
       shop_name, price_fen, coupon_fen, commission_bp, rebate_bp, volume, rank, glyph, hue, taokouling, link_code)
       VALUES (@id, @platform, @cid, @shop_type, @title, @short_title, @description, @shop_name, @price_fen, @coupon_fen,
       @commission_bp, @rebate_bp, @volume, @rank, @glyph, @hue, @taokouling, @link_code)`);
@@ -226,7 +232,8 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
       for (const type of [3, 4, 5, 10]) if (random.chance(0.25)) insertFeed.run(type, row.id);
     }
 
-    const insertUser = db.prepare(`INSERT INTO users (phone, username, password_hash, level, balance_fen, referrer_id,
+    const insertUser =
+      db.prepare(`INSERT INTO users (phone, username, password_hash, level, balance_fen, referrer_id,
       adzone_id, alipay, alipay_name, wechat_id, created_at) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`);
     const userIds: number[] = [];
     people.forEach((person, index) => {
@@ -262,7 +269,8 @@ function seedOrdersAndMoney(
   now: number,
 ): void {
   const taobao = goods.filter((g) => g.platform === "tb");
-  const insertOrder = db.prepare(`INSERT INTO orders (order_num, promoter_id, buyer_id, goods_id, title, pay_fen,
+  const insertOrder =
+    db.prepare(`INSERT INTO orders (order_num, promoter_id, buyer_id, goods_id, title, pay_fen,
     commission_fen, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertCapital = db.prepare(
     "INSERT INTO capital (user_id, amount_fen, kind, log, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -288,7 +296,8 @@ function seedOrdersAndMoney(
       const item = random.pick(taobao);
       // The first orders cover every status, today and yesterday; the rest spread over two months.
       const status = i < 4 ? statuses[i] : random.pick(["3", "3", "3", "12", "12", "13", "0"] as const);
-      const age = i < 2 ? random.int(0, 3 * 3600_000) : i < 4 ? DAY + random.int(0, 3600_000) : random.int(2, 60) * DAY;
+      const age =
+        i < 2 ? random.int(0, 3 * 3600_000) : i < 4 ? DAY + random.int(0, 3600_000) : random.int(2, 60) * DAY;
       const createdAt = now - age;
       const pay = Math.max(100, item.price_fen - item.coupon_fen);
       const commission = Math.round((pay * item.commission_bp) / 10000);
@@ -299,11 +308,23 @@ function seedOrdersAndMoney(
       if (status === "3") {
         const settledAt = createdAt + random.int(7, 15) * DAY;
         if (settledAt < now) {
-          credit(userId, commission, 1, `订单号：${orderNum}，商品：${item.short_title}，结算佣金：${(commission / 100).toFixed(2)}元`, settledAt);
+          credit(
+            userId,
+            commission,
+            1,
+            `订单号：${orderNum}，商品：${item.short_title}，结算佣金：${(commission / 100).toFixed(2)}元`,
+            settledAt,
+          );
           const referrer = person.referrer === null ? null : userIds[person.referrer];
           if (referrer !== null) {
             const share = Math.round(commission * 0.2);
-            credit(referrer, share, 2, `好友订单：${orderNum}，团队奖励：${(share / 100).toFixed(2)}元`, settledAt);
+            credit(
+              referrer,
+              share,
+              2,
+              `好友订单：${orderNum}，团队奖励：${(share / 100).toFixed(2)}元`,
+              settledAt,
+            );
           }
         }
       }
@@ -314,12 +335,24 @@ function seedOrdersAndMoney(
   DEMO_ACCOUNTS.forEach((account, demoIndex) => {
     const userId = userIds[demoIndex];
     if (bonuses[demoIndex] > 0) {
-      credit(userId, bonuses[demoIndex], 3, `晋升奖励，升级为${account.name}，奖励已发放`, now - random.int(20, 90) * DAY);
+      credit(
+        userId,
+        bonuses[demoIndex],
+        3,
+        `晋升奖励，升级为${account.name}，奖励已发放`,
+        now - random.int(20, 90) * DAY,
+      );
     }
     // A few cash-back rebates so that every account has money movements.
     for (let i = 0; i < 3; i++) {
       const amount = random.int(30, 900);
-      credit(userId, amount, 4, `购物返利，返利金额：${(amount / 100).toFixed(2)}元`, now - random.int(3, 50) * DAY);
+      credit(
+        userId,
+        amount,
+        4,
+        `购物返利，返利金额：${(amount / 100).toFixed(2)}元`,
+        now - random.int(3, 50) * DAY,
+      );
     }
   });
 
@@ -337,14 +370,23 @@ function seedOrdersAndMoney(
       if (status !== 2 && spent + amount > earned * 0.7) continue;
       if (status !== 2) spent += amount;
       const alipay = person.alipay || person.phone;
-      insertCash.run(userId, amount, alipay, person.alipayName || "未填写", status, now - (i * 9 + random.int(1, 5)) * DAY);
+      insertCash.run(
+        userId,
+        amount,
+        alipay,
+        person.alipayName || "未填写",
+        status,
+        now - (i * 9 + random.int(1, 5)) * DAY,
+      );
     }
     db.prepare("UPDATE users SET balance_fen = ? WHERE id = ?").run(earned - spent, userId);
   });
 }
 
 function seedContent(db: Db, random: SeededRandom, demoUserIds: number[], now: number): void {
-  const insertArticle = db.prepare("INSERT INTO articles (label_id, title, content, created_at) VALUES (?, ?, ?, ?)");
+  const insertArticle = db.prepare(
+    "INSERT INTO articles (label_id, title, content, created_at) VALUES (?, ?, ?, ?)",
+  );
   HELP_ARTICLES.forEach((article, i) => {
     const body = article.body.map((line) => `<p>${line}</p>`).join("");
     insertArticle.run(1, article.title, `<h3>${article.title}</h3>${body}`, now - (i + 1) * 3 * DAY);
@@ -352,7 +394,12 @@ function seedContent(db: Db, random: SeededRandom, demoUserIds: number[], now: n
   NOTICE_ARTICLES.forEach((title, i) => {
     insertArticle.run(2, title, `<h3>${title}</h3><p>详情请关注应用内通知。</p>`, now - (i + 1) * 7 * DAY);
   });
-  insertArticle.run(3, "夏季好物推荐清单", "<h3>夏季好物推荐清单</h3><p>防晒、清凉、出游必备好物合集。</p>", now - 2 * DAY);
+  insertArticle.run(
+    3,
+    "夏季好物推荐清单",
+    "<h3>夏季好物推荐清单</h3><p>防晒、清凉、出游必备好物合集。</p>",
+    now - 2 * DAY,
+  );
 
   const insertMessage = db.prepare(
     "INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -368,5 +415,7 @@ function seedContent(db: Db, random: SeededRandom, demoUserIds: number[], now: n
   }
 
   const insertWord = db.prepare("INSERT INTO hot_keywords (words, rank) VALUES (?, ?)");
-  HOT_WORDS.forEach((words, i) => insertWord.run(words, i + 1));
+  HOT_WORDS.forEach((words, i) => {
+    insertWord.run(words, i + 1);
+  });
 }

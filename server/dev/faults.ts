@@ -26,11 +26,17 @@ function validRule(input: unknown): FaultRule | string {
   if (typeof rule.path !== "string" || !rule.path.startsWith("/")) return "path must start with /";
   const out: FaultRule = { path: canonicalPath(rule.path) };
   if (rule.delayMs !== undefined) {
-    if (typeof rule.delayMs !== "number" || rule.delayMs < 0 || rule.delayMs > 120_000) return "delayMs: 0..120000";
+    if (typeof rule.delayMs !== "number" || rule.delayMs < 0 || rule.delayMs > 120_000)
+      return "delayMs: 0..120000";
     out.delayMs = rule.delayMs;
   }
   if (rule.status !== undefined) {
-    if (typeof rule.status !== "number" || !Number.isInteger(rule.status) || rule.status < 200 || rule.status > 599) {
+    if (
+      typeof rule.status !== "number" ||
+      !Number.isInteger(rule.status) ||
+      rule.status < 200 ||
+      rule.status > 599
+    ) {
       return "status: 200..599";
     }
     out.status = rule.status;
@@ -40,7 +46,8 @@ function validRule(input: unknown): FaultRule | string {
     out.body = rule.body;
   }
   if (rule.times !== undefined) {
-    if (typeof rule.times !== "number" || !Number.isInteger(rule.times) || rule.times < 1) return "times: a whole number from 1";
+    if (typeof rule.times !== "number" || !Number.isInteger(rule.times) || rule.times < 1)
+      return "times: a whole number from 1";
     out.times = rule.times;
   }
   return out;
@@ -104,10 +111,16 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, develop
         .code(rule.status)
         .type("text/html; charset=utf-8")
         .header("Cache-Control", "no-store")
-        .send(`<!doctype html><html><head><title>${rule.status}</title></head><body><h1>${rule.status} 服务暂时不可用</h1></body></html>`);
+        .send(
+          `<!doctype html><html><head><title>${rule.status}</title></head><body><h1>${rule.status} 服务暂时不可用</h1></body></html>`,
+        );
     }
     if (rule.body !== undefined) {
-      return reply.code(200).type("application/json; charset=utf-8").header("Cache-Control", "no-store").send(rule.body);
+      return reply
+        .code(200)
+        .type("application/json; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(rule.body);
     }
   });
 

@@ -21,15 +21,31 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const FEED_DEFAULTS = { type: 1, min_id: 1, sort: "", cid: 0, price_min: "", price_max: "", sale_min: "", sale_max: "", coupon_min: "" };
+const FEED_DEFAULTS = {
+  type: 1,
+  min_id: 1,
+  sort: "",
+  cid: 0,
+  price_min: "",
+  price_max: "",
+  sale_min: "",
+  sale_max: "",
+  coupon_min: "",
+};
 const finalPrice = (g: GoodsItem) => Math.round((g.goodsPrice - g.couponAmount) * 100) / 100;
 
-async function walkFeed(params: Record<string, string | number>): Promise<{ ids: (string | number)[]; cursors: number[] }> {
+async function walkFeed(
+  params: Record<string, string | number>,
+): Promise<{ ids: (string | number)[]; cursors: number[] }> {
   const ids: (string | number)[] = [];
   const cursors: number[] = [];
   let cursor = 1;
   for (let guard = 0; guard < 100; guard++) {
-    const reply = await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, ...params, min_id: cursor });
+    const reply = await t.get<FeedReply>("/m-api/goods/search_net", {
+      ...FEED_DEFAULTS,
+      ...params,
+      min_id: cursor,
+    });
     const data = reply.data!;
     cursors.push(data.min_id);
     if (data.totalCount === "0") {
@@ -69,14 +85,21 @@ describe("coupon feed (search_net)", () => {
     ["1: price after coupon falling", 1, (a: GoodsItem, b: GoodsItem) => finalPrice(a) >= finalPrice(b)],
     ["4: sales falling", 4, (a: GoodsItem, b: GoodsItem) => a.goodsVolumeMonth >= b.goodsVolumeMonth],
   ])("sort %s", async (_label, sort, inOrder) => {
-    const first = (await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, cid: 1, sort })).data!;
-    const second = (await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, cid: 1, sort, min_id: 2 })).data!;
+    const first = (await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, cid: 1, sort }))
+      .data!;
+    const second = (
+      await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, cid: 1, sort, min_id: 2 })
+    ).data!;
     const rows = [...first.list, ...second.list];
     for (let i = 1; i < rows.length; i++) expect(inOrder(rows[i - 1], rows[i])).toBe(true);
   });
 
   it("filters by the price after coupon", async () => {
-    const reply = await t.get<FeedReply>("/m-api/goods/search_net", { ...FEED_DEFAULTS, price_min: 20, price_max: 50 });
+    const reply = await t.get<FeedReply>("/m-api/goods/search_net", {
+      ...FEED_DEFAULTS,
+      price_min: 20,
+      price_max: 50,
+    });
     expect(reply.data!.list.length).toBeGreaterThan(0);
     for (const g of reply.data!.list) expect(finalPrice(g)).toBeGreaterThanOrEqual(20);
     for (const g of reply.data!.list) expect(finalPrice(g)).toBeLessThanOrEqual(50);
@@ -106,7 +129,9 @@ describe("coupon feed (search_net)", () => {
 
   it("draws different pictures for different goods", async () => {
     const list = (await t.get<FeedReply>("/m-api/goods/search_net", FEED_DEFAULTS)).data!.list.slice(0, 5);
-    const bodies = await Promise.all(list.map((g) => t.service.app.inject(new URL(g.goodsPic).pathname).then((r) => r.body)));
+    const bodies = await Promise.all(
+      list.map((g) => t.service.app.inject(new URL(g.goodsPic).pathname).then((r) => r.body)),
+    );
     expect(new Set(bodies).size).toBe(5);
   });
 
@@ -118,7 +143,13 @@ describe("coupon feed (search_net)", () => {
 
 describe("keyword search", () => {
   it("finds titles with the keyword, marks it up, and pages to the end", async () => {
-    const first = await t.get<SearchReply>("/m-api/goods/search", { title: "连衣裙", page: 1, pageSize: 10, isAsc: true, userType: -1 });
+    const first = await t.get<SearchReply>("/m-api/goods/search", {
+      title: "连衣裙",
+      page: 1,
+      pageSize: 10,
+      isAsc: true,
+      userType: -1,
+    });
     expect(first.data!.total).toBeGreaterThan(0);
     expect(first.pageNum).toBe(1);
     expect(first.pages).toBe(first.data!.pages);
@@ -127,9 +158,17 @@ describe("keyword search", () => {
       expect(g.title).toBe(g.goodsName);
       expect(g.pictUrl.startsWith("//")).toBe(true);
     }
-    const last = await t.get<SearchReply>("/m-api/goods/search", { title: "连衣裙", page: first.pages, pageSize: 10 });
+    const last = await t.get<SearchReply>("/m-api/goods/search", {
+      title: "连衣裙",
+      page: first.pages,
+      pageSize: 10,
+    });
     expect(last.data!.list.length).toBeGreaterThan(0);
-    const beyond = await t.get<SearchReply>("/m-api/goods/search", { title: "连衣裙", page: first.pages + 1, pageSize: 10 });
+    const beyond = await t.get<SearchReply>("/m-api/goods/search", {
+      title: "连衣裙",
+      page: first.pages + 1,
+      pageSize: 10,
+    });
     expect(beyond.data!.totalCount).toBe("0");
   });
 
@@ -175,27 +214,45 @@ describe("JD goods, value-for-money list and hot keywords", () => {
   it("searches JD goods page by page until a page is empty, and opens their detail", async () => {
     const first = await t.get<JdSearchReply>("/api/jd/goods/search_jd", { keywords: "京东自营", page: 1 });
     expect(first.data!.total).toBeGreaterThanOrEqual(100);
-    const end = await t.get<JdSearchReply>("/api/jd/goods/search_jd", { keywords: "京东自营", page: first.pages + 1 });
+    const end = await t.get<JdSearchReply>("/api/jd/goods/search_jd", {
+      keywords: "京东自营",
+      page: first.pages + 1,
+    });
     expect(end.data!.totalCount).toBe("0");
     const sku = first.data!.list[0].goodsId;
     const detail = await t.get<JdGoodsDetailReply>("/api/jd/get_item_detail", { skuId: sku });
     expect(detail.data).toMatchObject({ goodsId: sku, goodsPic: expect.stringContaining("/pic/goods/") });
     expect(detail.data!.goodsClick).toMatch(/\/union\/click\?e=[0-9a-f]+&sku=\d+$/);
-    const page = await t.service.app.inject(new URL(detail.data!.goodsClick).pathname + new URL(detail.data!.goodsClick).search);
+    const page = await t.service.app.inject(
+      new URL(detail.data!.goodsClick).pathname + new URL(detail.data!.goodsClick).search,
+    );
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("去京东购买");
   });
 
   it("answers an unknown JD sku with ok false and no data", async () => {
-    expect(await t.get("/api/jd/get_item_detail", { skuId: "1" })).toEqual({ ok: false, msg: "商品不存在或已下架", data: null });
+    expect(await t.get("/api/jd/get_item_detail", { skuId: "1" })).toEqual({
+      ok: false,
+      msg: "商品不存在或已下架",
+      data: null,
+    });
   });
 
   it("lists the value-for-money goods at top level, 100 at most, whatever token is sent", async () => {
-    const first = await t.get<PagedReply<GoodsItem>>("/mobile-api/goods/dataoke", { type: "top100", page: 1, pageSize: 10, token: "x" });
+    const first = await t.get<PagedReply<GoodsItem>>("/mobile-api/goods/dataoke", {
+      type: "top100",
+      page: 1,
+      pageSize: 10,
+      token: "x",
+    });
     expect(first.list).toHaveLength(10);
     expect(first.pageNum).toBe(1);
     expect(first.pages).toBe(10);
-    const eleventh = await t.get<PagedReply<GoodsItem>>("/mobile-api/goods/dataoke", { type: "top100", page: 11, pageSize: 10 });
+    const eleventh = await t.get<PagedReply<GoodsItem>>("/mobile-api/goods/dataoke", {
+      type: "top100",
+      page: 11,
+      pageSize: 10,
+    });
     expect(eleventh.list).toEqual([]);
   });
 
@@ -218,7 +275,10 @@ describe("goods detail (item)", () => {
     expect(data!.num_iid).toBe(id);
     expect(data!.taokouling).toMatch(/^￥[A-Za-z0-9]{11}￥$/);
     expect(data!.coupon_click_url).toMatch(new RegExp(`/coupon/edetail\\?e=[0-9a-f]{24}&itemId=${id}$`));
-    expect(data!.recommendGoodsItems[0]).toMatchObject({ goodsId: id, goodsShopType: expect.stringMatching(/^(天猫|淘宝)$/) });
+    expect(data!.recommendGoodsItems[0]).toMatchObject({
+      goodsId: id,
+      goodsShopType: expect.stringMatching(/^(天猫|淘宝)$/),
+    });
     expect(data!.recommendGoodsItems.length).toBeGreaterThan(1);
     expect(data!.recommendGoodsItems[0].goodsDetailPage).toBeTruthy();
     const poster = await t.service.app.inject(new URL(data!.popularizePic).pathname);
@@ -229,7 +289,9 @@ describe("goods detail (item)", () => {
 
   it("also finds the item by goodsActivityId", async () => {
     const id = await someItemId();
-    expect((await t.get<GoodsDetailReply>("/m-api/goods/item", { goodsActivityId: id })).data!.num_iid).toBe(id);
+    expect((await t.get<GoodsDetailReply>("/m-api/goods/item", { goodsActivityId: id })).data!.num_iid).toBe(
+      id,
+    );
   });
 
   it.each([
@@ -243,7 +305,9 @@ describe("goods detail (item)", () => {
 
 describe("tao-password conversion", () => {
   async function detail() {
-    const id = Number((await t.get<FeedReply>("/m-api/goods/search_net", FEED_DEFAULTS)).data!.list[3].goodsId);
+    const id = Number(
+      (await t.get<FeedReply>("/m-api/goods/search_net", FEED_DEFAULTS)).data!.list[3].goodsId,
+    );
     return (await t.get<GoodsDetailReply>("/m-api/goods/item", { itemId: id })).data!;
   }
 
@@ -256,7 +320,10 @@ describe("tao-password conversion", () => {
       `https://item.taobao.com/item.htm?spm=a1z10&id=${d.num_iid}`,
     ];
     for (const text of texts) {
-      const reply = await t.get<TklConversionReply>("/m-api/user/get_convert_taokouling", { taokoulingOld: text, token });
+      const reply = await t.get<TklConversionReply>("/m-api/user/get_convert_taokouling", {
+        taokoulingOld: text,
+        token,
+      });
       expect(reply.ok, text).toBe(true);
       // Both readings of the reply find the goods record.
       expect(reply.data!.ok).toBe(true);
@@ -273,8 +340,15 @@ describe("tao-password conversion", () => {
 
   it("answers ok false for a text that names none of its goods, and a forged coupon link", async () => {
     const d = await detail();
-    for (const text of ["随便一段文字", "￥AAAAAAAAAAA￥", d.coupon_click_url.replace(/e=[0-9a-f]+/, "e=0000")]) {
-      const reply = await t.get<TklConversionReply>("/m-api/user/get_convert_taokouling", { taokoulingOld: text, token });
+    for (const text of [
+      "随便一段文字",
+      "￥AAAAAAAAAAA￥",
+      d.coupon_click_url.replace(/e=[0-9a-f]+/, "e=0000"),
+    ]) {
+      const reply = await t.get<TklConversionReply>("/m-api/user/get_convert_taokouling", {
+        taokoulingOld: text,
+        token,
+      });
       expect(reply.ok).toBe(false);
       expect(reply.data).toEqual({ ok: false });
       expect(reply.msg).toBeTruthy();

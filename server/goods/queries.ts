@@ -74,23 +74,35 @@ function whereClause(filter: GoodsFilter): { sql: string; args: unknown[] } {
 }
 
 /** One page of goods and the number of all goods that match. */
-export function findGoods(db: Db, filter: GoodsFilter, limit: number, offset: number): { rows: GoodsRow[]; total: number } {
+export function findGoods(
+  db: Db,
+  filter: GoodsFilter,
+  limit: number,
+  offset: number,
+): { rows: GoodsRow[]; total: number } {
   const where = whereClause(filter);
-  const rows = statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`)
-    .all(...where.args, limit, offset) as GoodsRow[];
-  const { n } = statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.args) as { n: number };
+  const rows = statement(
+    db,
+    `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`,
+  ).all(...where.args, limit, offset) as GoodsRow[];
+  const { n } = statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where.sql}`).get(...where.args) as {
+    n: number;
+  };
   return { rows, total: n };
 }
 
 /** One goods row of a platform by id. */
 export function goodsById(db: Db, platform: "tb" | "jd", id: number): GoodsRow | undefined {
-  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE id = ? AND platform = ?`).get(id, platform) as
-    | GoodsRow
-    | undefined;
+  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE id = ? AND platform = ?`).get(
+    id,
+    platform,
+  ) as GoodsRow | undefined;
 }
 
 /** Goods of the same category, best first, without the item itself. */
 export function similarGoods(db: Db, row: GoodsRow, count: number): GoodsRow[] {
-  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE platform = ? AND cid = ? AND id <> ? ORDER BY volume DESC LIMIT ?`)
-    .all(row.platform, row.cid, row.id, count) as GoodsRow[];
+  return statement(
+    db,
+    `SELECT ${GOODS_COLUMNS} FROM goods WHERE platform = ? AND cid = ? AND id <> ? ORDER BY volume DESC LIMIT ?`,
+  ).all(row.platform, row.cid, row.id, count) as GoodsRow[];
 }

@@ -50,7 +50,11 @@ function keywordOrder(params: RequestParams): GoodsOrder {
   return params.bool("isAsc", true) ? orders[0] : orders[1];
 }
 
-function priceBounds(params: RequestParams, low: string[], high: string[]): Pick<GoodsFilter, "minFinalFen" | "maxFinalFen"> {
+function priceBounds(
+  params: RequestParams,
+  low: string[],
+  high: string[],
+): Pick<GoodsFilter, "minFinalFen" | "maxFinalFen"> {
   return {
     minFinalFen: fen(params.amount(low, "价格区间格式不正确")),
     maxFinalFen: fen(params.amount(high, "价格区间格式不正确")),
@@ -114,7 +118,10 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       order: keywordOrder(params),
     };
     const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
-    const items = rows.map((row) => ({ ...goodsItem(row, origin), goodsName: highlightTerms(row.title, terms) }));
+    const items = rows.map((row) => ({
+      ...goodsItem(row, origin),
+      goodsName: highlightTerms(row.title, terms),
+    }));
     return pagedReply(items, page, pageSize, total);
   });
 

@@ -16,9 +16,9 @@ function byPassword(db: Db, code: string): GoodsRow | undefined {
 
 function byId(db: Db, id: string): GoodsRow | undefined {
   if (!/^\d{1,15}$/.test(id)) return undefined;
-  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE platform = 'tb' AND id = ?`).get(Number(id)) as
-    | GoodsRow
-    | undefined;
+  return statement(db, `SELECT ${GOODS_COLUMNS} FROM goods WHERE platform = 'tb' AND id = ?`).get(
+    Number(id),
+  ) as GoodsRow | undefined;
 }
 
 /**

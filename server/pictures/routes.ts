@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { goodsAddress } from "../goods/records";
-import { goodsById } from "../goods/queries";
-import { requestOrigin, type ServiceContext } from "../http/endpoint";
 import type { Db } from "../db/open";
+import { goodsById } from "../goods/queries";
+import { goodsAddress } from "../goods/records";
+import { requestOrigin, type ServiceContext } from "../http/endpoint";
 import { goodsPicture, goodsPoster } from "./svg";
 
 // "<id>", "<id>.jpg" or "<id>_300x300.jpg": the addresses the client builds from a picture address.

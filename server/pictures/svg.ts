@@ -20,8 +20,10 @@ function glyph(row: GoodsRow, x: number, y: number, size: number): string {
 function wrap(text: string, perLine: number, lines: number): string[] {
   const chars = [...text];
   const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < lines; i += perLine) out.push(chars.slice(i, i + perLine).join(""));
-  if (chars.length > perLine * lines) out[lines - 1] = `${[...out[lines - 1]].slice(0, perLine - 1).join("")}…`;
+  for (let i = 0; i < chars.length && out.length < lines; i += perLine)
+    out.push(chars.slice(i, i + perLine).join(""));
+  if (chars.length > perLine * lines)
+    out[lines - 1] = `${[...out[lines - 1]].slice(0, perLine - 1).join("")}…`;
   return out;
 }
 
@@ -48,7 +50,10 @@ ${glyph(row, 95, 48, 210)}
 export async function goodsPoster(row: GoodsRow, couponLink: string): Promise<string> {
   const hue = row.hue;
   const title = wrap(row.title, 15, 2)
-    .map((line, i) => `<text x="40" y="${668 + i * 40}" font-family="${FONT}" font-size="30" fill="#333">${escapeHtml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="40" y="${668 + i * 40}" font-family="${FONT}" font-size="30" fill="#333">${escapeHtml(line)}</text>`,
+    )
     .join("");
   const qr = (await QRCode.toString(couponLink, { type: "svg", margin: 1, errorCorrectionLevel: "M" }))
     .replace(/<\?xml[^>]*>/, "")

@@ -38,7 +38,8 @@ export function registerPushRoutes(app: FastifyInstance, context: ServiceContext
           .all(body.phone) as { client_id: string }[]
       ).map((row) => row.client_id);
     }
-    if (!clientIds.length) return reply.code(400).send({ ok: false, msg: "缺少 clientid 或 phone", data: null });
+    if (!clientIds.length)
+      return reply.code(400).send({ ok: false, msg: "缺少 clientid 或 phone", data: null });
     const event = { kind, title: text(body.title), content: text(body.content), payload };
     const delivered = clientIds.reduce((sum, id) => sum + push.send(id, event), 0);
     return { ok: true, msg: delivered ? "已推送" : "该设备未在线", data: { clientIds, delivered } };

@@ -19,7 +19,12 @@ export const CLIENT_ENDPOINTS: { name: string; path: string; method: "GET" | "PO
   { name: "get_item_detail", path: "/api/jd/get_item_detail  ", method: "GET", user: false },
   { name: "get_convert_taokouling", path: "/m-api/user/get_convert_taokouling", method: "GET", user: true },
   { name: "item", path: "/m-api/goods/item ", method: "GET", user: false },
-  { name: "hot_goods_item_keyword_list", path: "/mobile-api/goods/hot_goods_item_keyword_list", method: "GET", user: false },
+  {
+    name: "hot_goods_item_keyword_list",
+    path: "/mobile-api/goods/hot_goods_item_keyword_list",
+    method: "GET",
+    user: false,
+  },
   { name: "cash", path: "/m-api/user/cash", method: "POST", user: true },
   { name: "cash_list", path: "/m-api/user/cash_list", method: "GET", user: true },
   { name: "get_my_family", path: "/m-api/user/get_my_family", method: "GET", user: true },

@@ -72,7 +72,10 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       return decode<T>(res.body);
     },
     async login(phone: string, password = "demo1234") {
-      const reply = await instance.get<ServiceReply<string>>("/m-api/user/login", { username: phone, password });
+      const reply = await instance.get<ServiceReply<string>>("/m-api/user/login", {
+        username: phone,
+        password,
+      });
       if (reply.ok !== true || typeof reply.data !== "string") throw new Error(`login failed: ${reply.msg}`);
       return reply.data;
     },
@@ -91,4 +94,9 @@ export async function startTestService(env: Record<string, string> = {}): Promis
 }
 
 /** The demo accounts by level. */
-export const DEMO = { ordinary: "13800000000", bronze: "13800000001", silver: "13800000002", gold: "13800000003" };
+export const DEMO = {
+  ordinary: "13800000000",
+  bronze: "13800000001",
+  silver: "13800000002",
+  gold: "13800000003",
+};
