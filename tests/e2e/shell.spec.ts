@@ -175,20 +175,23 @@ test.describe("windows", () => {
     const running = () =>
       holder.evaluate((el) => el.getAnimations().map((animation) => animation.effect?.getTiming().duration));
 
-    await a.evaluate(() =>
-      (window as unknown as ProbeWindow).__probe.windows.getById("probe-b")?.show("pop-in", 300),
-    );
-    expect(await running()).toEqual([300]);
+    const started = await a.evaluate(() => {
+      (window as unknown as ProbeWindow).__probe.windows.getById("probe-b")?.show("pop-in", 300);
+      const holder = parent.document.querySelector('.app-window[data-window-id="probe-b"]');
+      return holder?.getAnimations().map((animation) => animation.effect?.getTiming().duration);
+    });
+    expect(started).toEqual([300]);
     await expect.poll(() => probeLog(a)).toEqual(["show"]);
     expect(await running()).toEqual([]);
 
     const during = await a.evaluate(() => {
       const b = (window as unknown as ProbeWindow).__probe.windows.getById("probe-b");
       b?.hide("pop-out", 300);
-      return b?.isVisible();
+      const holder = parent.document.querySelector<HTMLElement>('.app-window[data-window-id="probe-b"]');
+      return { visible: b?.isVisible(), state: holder?.dataset.state };
     });
-    expect(during).toBe(false);
-    await expect(holder).toHaveAttribute("data-state", "leaving");
+    // Out of the back key's reach at once, drawn until the slide has ended.
+    expect(during).toEqual({ visible: false, state: "leaving" });
     await expect.poll(() => probeLog(a)).toEqual(["show", "hide"]);
     await expect(holder).toHaveAttribute("data-state", "hidden");
 
@@ -506,16 +509,18 @@ test.describe("dialogs", () => {
   });
 });
 
-/** Touch input through the browser's own input pipeline, in shell coordinates. */
+/**
+ * Touch input through the browser's own input pipeline, in shell coordinates: one touch that
+ * moves by each of `steps` (px to the right), 50 ms apart, so that no move reads as a flick.
+ */
 async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, steps: number[], lift = true) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y }] });
-  for (const dx of steps) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + dx, y: from.y + 2 }],
-    });
-  }
-  if (lift) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const start = Date.now() / 1000;
+  let at = 0;
+  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + at++ * 0.05 });
+  await send("touchStart", [from]);
+  for (const dx of steps) await send("touchMove", [{ x: from.x + dx, y: from.y + 2 }]);
+  if (lift) await send("touchEnd", []);
 }
 
 test.describe("drag to the right", () => {
@@ -527,7 +532,7 @@ test.describe("drag to the right", () => {
     await expect(holder).toHaveAttribute("data-state", "visible");
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
     const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 60, y: 400 }, [10, 30, 60, 80], false);
+    await touchDrag(cdp, { x: 60, y: 400 }, [10, 30, 50, 65, 80], false);
     const moved = await holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     expect(moved).toBeGreaterThan(50);
     expect(moved).toBeLessThan(90);

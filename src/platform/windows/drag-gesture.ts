@@ -83,7 +83,8 @@ export function attachDrag(doc: Document, target: DragTarget, options: DragOptio
     }
     if (phase.kind !== "dragging") return false;
     const elapsed = Math.max(1, time - phase.lastT);
-    phase.speed = (x - phase.lastX) / elapsed;
+    // Smoothed, so that one quick step does not read as a flick.
+    phase.speed = 0.5 * phase.speed + 0.5 * ((x - phase.lastX) / elapsed);
     phase.lastX = x;
     phase.lastT = time;
     phase.offset = Math.max(0, x - phase.x0);
