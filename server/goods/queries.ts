@@ -73,6 +73,15 @@ function whereClause(filter: GoodsFilter): { sql: string; args: unknown[] } {
   return { sql: parts.join(" AND "), args };
 }
 
+/** One page of goods. */
+export function goodsPage(db: Db, filter: GoodsFilter, limit: number, offset: number): GoodsRow[] {
+  const where = whereClause(filter);
+  return statement(
+    db,
+    `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`,
+  ).all(...where.args, limit, offset) as GoodsRow[];
+}
+
 /** One page of goods and the number of all goods that match. */
 export function findGoods(
   db: Db,

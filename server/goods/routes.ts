@@ -5,7 +5,7 @@ import { endpoint, type ServiceContext, userEndpoint } from "../http/endpoint";
 import { ParamError, type RequestParams } from "../http/params";
 import { pagedReply, success } from "../http/replies";
 import { highlightTerms } from "./markup";
-import { findGoods, type GoodsFilter, type GoodsOrder, goodsById, similarGoods } from "./queries";
+import { findGoods, type GoodsFilter, type GoodsOrder, goodsById, goodsPage, similarGoods } from "./queries";
 import { convertedGoods, goodsDetail, goodsItem, jdGoodsDetail, searchItem } from "./records";
 import { findIssuedGoods } from "./tkl";
 
@@ -80,7 +80,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       order: FEED_SORTS[sort] ?? "rank",
     };
     const known = [1, 2, 3, 4, 5, 10].includes(type);
-    const rows = known ? findGoods(db, filter, FEED_BATCH, (page - 1) * FEED_BATCH).rows : [];
+    const rows = known ? goodsPage(db, filter, FEED_BATCH, (page - 1) * FEED_BATCH) : [];
     const data: FeedData = {
       list: rows.map((row) => goodsItem(row, origin)),
       // The cursor moves on only while there is more to show.
