@@ -665,3 +665,36 @@ test("the splash picture covers the start for its time and keeps the back key", 
   await expect(splash).toHaveCount(0);
   expect(await probeLog(a)).toEqual([]);
 });
+
+test("an outside page shown in the app reaches neither the shell, the facade nor the store", async ({
+  page,
+}) => {
+  const a = await openShell(page, { launch: PROBE });
+  await a.evaluate(() => {
+    const { bridge, windows } = (window as unknown as ProbeWindow).__probe;
+    bridge.get("storage").setItem("token", "secret-token");
+    // An outside address on the app's own host, the hardest case for the sandbox.
+    const outside = new URL("/www/dist/tests/fixtures/shell/outside-page.html", location.href).href;
+    windows.create({
+      id: "_www/dist/component/html/iframeOutSideWindow.html",
+      url: "/www/dist/component/html/iframeOutSideWindow.html",
+      extras: { url: outside, title: "外部网页", _cache_clear: Date.now() },
+      show: { animation: "none", duration: 0 },
+    });
+  });
+  const host = await waitForWindow(page, "component/html/iframeOutSideWindow");
+  await expect(host.locator("#leHeardTitle")).toHaveText("外部网页");
+  const outside = host.frameLocator("#outside");
+  await expect(outside.locator("#reach")).not.toBeEmpty();
+  const reach = JSON.parse((await outside.locator("#reach").textContent()) ?? "{}");
+  expect(reach).toEqual({
+    shellOfParent: "blocked",
+    shellOfTop: "blocked",
+    facadeOfHost: "blocked",
+    routinesOfHost: "blocked",
+    hostDocument: "blocked",
+    localStorage: "blocked",
+    cookies: "blocked",
+    origin: "null",
+  });
+});
