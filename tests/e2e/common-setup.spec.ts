@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/service";
+import { fixtureAddress, openShell } from "./support/shell";
 
 /** Left edges of the tab strip and of each tab, in px. */
 function tabEdges(page: Page) {
@@ -94,5 +95,20 @@ test.describe("press highlight", () => {
     await expect(tab).toHaveClass(/\bd-active\b/);
     await page.clock.runFor(20);
     await expect(tab).not.toHaveClass(/\bd-active\b/);
+  });
+});
+
+test.describe("status bar", () => {
+  test("a screen with the common set-up gives the phone's bar a white background and dark text", async ({
+    page,
+  }) => {
+    const frame = await openShell(page, { launch: fixtureAddress("common/slider.html") });
+    await expect.poll(() => frame.evaluate(() => window.S.SysIsReady)).toBe(true);
+    const bar = page.locator("#status-bar");
+    await expect(bar).toHaveAttribute("data-style", "dark");
+    // Set by the screen, not the shell's own default.
+    await expect
+      .poll(() => bar.evaluate((el) => (el as HTMLElement).style.backgroundColor))
+      .toBe("rgb(255, 255, 255)");
   });
 });
