@@ -86,6 +86,25 @@ describe("the addresses the client produces", () => {
     expect(res.data.goodsId).toBe(sku);
   });
 
+  it.each([
+    ["a broken JSON body", "application/json", '{"phoneNum":', "请求参数格式不正确"],
+    [
+      "a body over the size limit",
+      "application/x-www-form-urlencoded",
+      `phoneNum=${"1".repeat(2 * 1024 * 1024)}`,
+      "请求内容过大",
+    ],
+    ["a record where a text belongs", "application/json", '{"phoneNum":{"$gt":""}}', "请求参数格式不正确"],
+  ])("answers %s with a refusal, not an error status", async (_label, type, body, msg) => {
+    const res = await fetch(`http://127.0.0.1:${port}//m-api/send_sms`, {
+      method: "POST",
+      headers: { "content-type": type },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: "0400", msg, data: null });
+  });
+
   it("answers API replies uncached and unknown API paths with a JSON refusal", async () => {
     const res = await new Promise<{ cache: string | undefined }>((resolve) => {
       request({ host: "127.0.0.1", port, path: "//m-api/article_list?page=1" }, (r) => {

@@ -65,8 +65,8 @@ describe("coupon feed (search_net)", () => {
     expect(ids.length).toBeGreaterThanOrEqual(300);
     // The cursor is a number (the client keeps a text's quotes) and moves one batch on per reply.
     expect(cursors.slice(0, 3)).toEqual([2, 3, 4]);
-    // Once exhausted the cursor stays put.
-    expect(cursors.at(-1)).toBe(cursors.at(-2));
+    // Once exhausted the cursor starts over, so that a refresh shows the first batch again.
+    expect(cursors.at(-1)).toBe(1);
   });
 
   it.each([

@@ -83,8 +83,9 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
     const rows = known ? goodsPage(db, filter, FEED_BATCH, (page - 1) * FEED_BATCH) : [];
     const data: FeedData = {
       list: rows.map((row) => goodsItem(row, origin)),
-      // The cursor moves on only while there is more to show.
-      min_id: rows.length ? page + 1 : page,
+      // An exhausted feed hands back the first cursor: the client carries it into its next request,
+      // so a refresh after the end starts the feed over instead of staying empty.
+      min_id: rows.length ? page + 1 : 1,
       totalCount: String(rows.length),
     };
     return success(data);

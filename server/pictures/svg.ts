@@ -69,12 +69,12 @@ ${glyph(row, 140, 110, 320)}
 <text x="300" y="570" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="700" fill="#fff">${escapeHtml(row.short_title)}</text>
 ${title}
 <text x="40" y="800" font-family="${FONT}" font-size="26" fill="#e4393c">券后价</text>
-<text x="40" y="856" font-family="${FONT}" font-size="56" font-weight="700" fill="#e4393c">￥${money(finalPriceFen(row))}</text>
+<text x="40" y="856" font-family="${FONT}" font-size="50" font-weight="700" fill="#e4393c">￥${money(finalPriceFen(row))}</text>
 <text x="40" y="900" font-family="${FONT}" font-size="24" fill="#999" text-decoration="line-through">原价￥${money(row.price_fen)}</text>
-<rect x="250" y="770" width="140" height="52" rx="8" fill="#ff6a00"/>
-<text x="320" y="805" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="700" fill="#fff">${money(row.coupon_fen)}元券</text>
-<text x="250" y="860" font-family="${FONT}" font-size="20" fill="#666">月销 ${row.volume}</text>
-<text x="250" y="890" font-family="${FONT}" font-size="20" fill="#666">${escapeHtml(row.shop_name)}</text>
+<rect x="280" y="770" width="116" height="48" rx="8" fill="#ff6a00"/>
+<text x="338" y="803" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#fff">${money(row.coupon_fen)}元券</text>
+<text x="280" y="860" font-family="${FONT}" font-size="20" fill="#666">月销 ${row.volume}</text>
+<text x="280" y="890" font-family="${FONT}" font-size="20" fill="#666">${escapeHtml(row.shop_name)}</text>
 ${qr}
 <text x="485" y="920" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#666">长按识别领券</text>
 </svg>`;
