@@ -152,6 +152,28 @@ test.describe("windows", () => {
     expect((await listWindows(page)).map((w) => w.id)).toEqual([PROBE, "probe-b"]);
   });
 
+  test("focus follows the top window; the windows it covers take neither taps nor focus", async ({
+    page,
+  }) => {
+    const a = await openShell(page, { launch: PROBE });
+    await a.locator("#field").focus();
+    const b = await openProbe(page, a, "probe-b");
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest(".app-window")?.getAttribute("data-window-id")),
+      )
+      .toBe("probe-b");
+    await expect(page.locator(`.app-window[data-window-id="${PROBE}"]`)).toHaveJSProperty("inert", true);
+    await b.locator("#field").fill("券");
+    await b.evaluate(() => {
+      const { windows } = (window as unknown as ProbeWindow).__probe;
+      setTimeout(() => windows.current().close("none", 0), 0);
+    });
+    await expect(page.locator(`.app-window[data-window-id="${PROBE}"]`)).toHaveJSProperty("inert", false);
+    await a.locator("#field").fill("返回后可以输入");
+    await expect(a.locator("#field")).toHaveValue("返回后可以输入");
+  });
+
   test("a window created hidden stays out of sight until shown, then comes on top", async ({ page }) => {
     const a = await openShell(page, { launch: PROBE });
     await openProbe(page, a, "probe-b", { show: false });
@@ -343,10 +365,11 @@ test.describe("back key", () => {
     test(`${via} goes to the top window only`, async ({ page }) => {
       const a = await openShell(page, { launch: PROBE });
       const b = await openProbe(page, a, "probe-b");
-      // Focus sits in the lower window: the key still belongs to the top one.
-      await a.locator("#field").focus();
+      await b.locator("#field").focus();
       await pressBack(page, via);
       await expect(b.locator("#backs")).toHaveText("1");
+      // Focus on the shell page itself: the key still belongs to the top window.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await pressBack(page, via);
       await expect(b.locator("#backs")).toHaveText("2");
       expect(await probeLog(a)).toEqual([]);
@@ -516,7 +539,7 @@ test.describe("dialogs", () => {
 async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, steps: number[], lift = true) {
   const start = Date.now() / 1000;
   let at = 0;
-  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + at++ * 0.05 });
   await send("touchStart", [from]);
   for (const dx of steps) await send("touchMove", [{ x: from.x + dx, y: from.y + 2 }]);

@@ -31,6 +31,8 @@ interface StackPort {
   raise(win: ShellWindow): void;
   forget(win: ShellWindow): void;
   isTop(win: ShellWindow): boolean;
+  /** Re-reads which window is on top after a window changed state. */
+  refresh(): void;
 }
 
 /** One window: a same-origin frame in the phone screen, with its extras and notifications. */
@@ -117,7 +119,7 @@ export class ShellWindow {
     const run = slide(this.holder, "out", ms, this.dragOffset());
     this.motion = run;
     this.holder.dataset.state = "leaving";
-    this.holder.inert = true;
+    this.stack.refresh();
     run.done.then(() => {
       if (this.motion === run) this.motion = undefined;
       this.holder.style.transform = "";
@@ -138,7 +140,7 @@ export class ShellWindow {
     this.dragged = undefined;
     this.backListeners.clear();
     this.holder.dataset.state = "leaving";
-    this.holder.inert = true;
+    this.stack.refresh();
     const ms = wasVisible ? effectiveDuration(this.stack.ctx.window, animation, duration) : 0;
     const run = slide(this.holder, "out", ms, fromX);
     this.motion = run;
@@ -280,8 +282,13 @@ export class ShellWindow {
 
   private applyState(): void {
     this.holder.dataset.state = this.state === "closed" ? "leaving" : this.state;
-    this.holder.inert = this.state !== "visible";
-    this.holder.setAttribute("aria-hidden", String(this.state !== "visible"));
+    this.stack.refresh();
+  }
+
+  /** Only the top window takes taps and focus; the ones it covers are inert. */
+  setReachable(reachable: boolean): void {
+    this.holder.inert = !reachable;
+    this.holder.setAttribute("aria-hidden", String(!reachable));
   }
 
   private mustBeOpen(): void {
@@ -314,6 +321,7 @@ export class WindowStack implements StackPort {
   private readonly open: ShellWindow[] = [];
   private nextOrder = 1;
   private launchWindow: ShellWindow | undefined;
+  private lastTop: ShellWindow | undefined;
 
   constructor(
     readonly ctx: ShellContext,
@@ -334,6 +342,7 @@ export class WindowStack implements StackPort {
     this.open.push(win);
     win.setOrder(this.nextOrder++);
     win.mount(this.container, options.waiting ? options.waiting.title : false);
+    this.refresh();
     if (options.show) win.show(options.show.animation, options.show.duration);
     return win;
   }
@@ -392,10 +401,26 @@ export class WindowStack implements StackPort {
     win.setOrder(this.nextOrder++);
   }
 
+  refresh(): void {
+    const top = this.top();
+    for (const win of this.open) win.setReachable(win === top);
+    if (top === this.lastTop) return;
+    this.lastTop = top;
+    // Keyboard and screen-reader focus follow the screen the user sees, unless a shell layer
+    // (a dialog) holds it.
+    const doc = this.ctx.window.document;
+    const active = doc.activeElement;
+    if (top && (!active || active === doc.body || this.container.contains(active))) {
+      top.frame.focus({ preventScroll: true });
+    }
+  }
+
   forget(win: ShellWindow): void {
     const at = this.open.indexOf(win);
     if (at >= 0) this.open.splice(at, 1);
     if (this.launchWindow === win) this.launchWindow = undefined;
+    win.setReachable(false);
+    this.refresh();
   }
 
   /**
