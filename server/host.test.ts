@@ -154,3 +154,22 @@ describe("push channel", () => {
     theirs.controller.abort();
   });
 });
+
+describe("link pages", () => {
+  it("opens a coupon page only for a link this service issued", async () => {
+    const goods = t.service.db.prepare("SELECT id, link_code FROM goods WHERE platform = 'tb' LIMIT 1").get() as {
+      id: number;
+      link_code: string;
+    };
+    expect((await t.service.app.inject(`/coupon/edetail?e=${goods.link_code}&itemId=${goods.id}`)).statusCode).toBe(200);
+    expect((await t.service.app.inject(`/coupon/edetail?e=forged&itemId=${goods.id}`)).statusCode).toBe(404);
+  });
+
+  it("shows the invitation sign-up page with the referrer's name escaped", async () => {
+    const res = await t.service.app.inject(`/daili/reg2?referUserName=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("请输入手机号码");
+    expect(res.body).not.toContain("<script>alert(1)");
+    expect(res.body).toContain("&lt;script&gt;");
+  });
+});
