@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { CDPSession, Frame, Page } from "@playwright/test";
 import type { ProbeWindow } from "../fixtures/shell/probe-api";
 import { expect, test as serviceTest } from "./support/service";
@@ -720,4 +721,61 @@ test("an outside page shown in the app reaches neither the shell, the facade nor
     cookies: "blocked",
     origin: "null",
   });
+});
+
+test("what the shell draws passes an accessibility audit", async ({ page }) => {
+  const a = await openShell(page, { launch: PROBE });
+  await a.evaluate(() => {
+    const dialogs = (window as unknown as ProbeWindow).__probe.bridge.get("dialogs");
+    dialogs.confirm("确认退出？", undefined, "消息提示", ["取消", "确定"]);
+    dialogs.toast("已复制");
+  });
+  await expect(page.getByRole("alertdialog")).toBeVisible();
+  const withDialog = await new AxeBuilder({ page })
+    .include('[data-layer="dialog"]')
+    .include('[data-layer="toast"]')
+    .analyze();
+  expect(withDialog.violations).toEqual([]);
+
+  await page.getByRole("button", { name: "确定" }).click();
+  await a.evaluate(() => {
+    const { windows } = (window as unknown as ProbeWindow).__probe;
+    setTimeout(() => windows.quit(), 0);
+  });
+  await expect(page.getByRole("heading", { name: "应用已退出" })).toBeVisible();
+  const quitScreen = await new AxeBuilder({ page }).analyze();
+  expect(quitScreen.violations).toEqual([]);
+});
+
+test("a window opened with the waiting indicator shows it until its document has loaded", async ({
+  page,
+}) => {
+  const a = await openShell(page, { launch: PROBE });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/probe.html?label=slow", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await a.evaluate(
+    (url) => {
+      const { windows, log } = (window as unknown as ProbeWindow).__probe;
+      const slow = windows.create({
+        id: "slow",
+        url,
+        show: { animation: "pop-in", duration: 300 },
+        waiting: { title: "正在打开" },
+      });
+      slow.on("loaded", () =>
+        log.push(`loaded, waiting shown: ${parent.document.querySelector(".waiting-box") !== null}`),
+      );
+    },
+    `${PROBE.replace("_www/", "/www/")}?label=slow`,
+  );
+  await expect(page.locator(".waiting-box")).toHaveText("正在打开");
+  release();
+  await expect.poll(() => probeLog(a)).toEqual(["loaded, waiting shown: false"]);
+  await expect(page.locator(".waiting-box")).toHaveCount(0);
 });
