@@ -1,8 +1,11 @@
 import { deviceFacility } from "../src/platform/device";
 import { dialogsFacility } from "../src/platform/dialogs";
+import { downloaderFacility } from "../src/platform/downloader";
 import type { AnyFacilityRegistration } from "../src/platform/facility";
+import { filesFacility } from "../src/platform/files";
 import { pushFacility } from "../src/platform/push";
 import { storageFacility } from "../src/platform/storage";
+import { updaterFacility } from "../src/platform/updater";
 import { windowsFacility } from "../src/platform/windows";
 
 /** Every facility this shell offers, by name. Add one line per facility. */
@@ -12,4 +15,7 @@ export const facilities: AnyFacilityRegistration[] = [
   dialogsFacility,
   deviceFacility,
   pushFacility,
+  filesFacility,
+  downloaderFacility,
+  updaterFacility,
 ];

@@ -1,0 +1,3 @@
+import { runGuideScreen } from "../src/app/launch/guideScreen";
+
+runGuideScreen(window);
