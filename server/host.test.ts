@@ -92,6 +92,19 @@ describe("fault injection", () => {
     expect(() => JSON.parse(broken.body)).toThrow();
   });
 
+  it("drops the connection, or answers a several-megabyte body with a chosen status", async () => {
+    const origin = await t.listen();
+    await set({ path: "/m-api/article_list", reset: true, times: 1 });
+    await expect(fetch(`${origin}//m-api/article_list?page=1`)).rejects.toThrow();
+    const big = `{"ok":true,"data":"${"x".repeat(3 * 1024 * 1024)}"}`;
+    expect((await set({ path: "/m-api/article_list", status: 500, body: big, times: 1 })).statusCode).toBe(
+      200,
+    );
+    const res = await fetch(`${origin}//m-api/article_list?page=1`);
+    expect(res.status).toBe(500);
+    expect((await res.text()).length).toBe(big.length);
+  });
+
   it("refuses malformed rules and is reset by DELETE", async () => {
     expect((await set({ path: "no-slash" })).statusCode).toBe(400);
     expect((await set({ path: "/x", status: 99 })).statusCode).toBe(400);
@@ -157,16 +170,22 @@ describe("push channel", () => {
 
 describe("link pages", () => {
   it("opens a coupon page only for a link this service issued", async () => {
-    const goods = t.service.db.prepare("SELECT id, link_code FROM goods WHERE platform = 'tb' LIMIT 1").get() as {
+    const goods = t.service.db
+      .prepare("SELECT id, link_code FROM goods WHERE platform = 'tb' LIMIT 1")
+      .get() as {
       id: number;
       link_code: string;
     };
-    expect((await t.service.app.inject(`/coupon/edetail?e=${goods.link_code}&itemId=${goods.id}`)).statusCode).toBe(200);
+    expect(
+      (await t.service.app.inject(`/coupon/edetail?e=${goods.link_code}&itemId=${goods.id}`)).statusCode,
+    ).toBe(200);
     expect((await t.service.app.inject(`/coupon/edetail?e=forged&itemId=${goods.id}`)).statusCode).toBe(404);
   });
 
   it("shows the invitation sign-up page with the referrer's name escaped", async () => {
-    const res = await t.service.app.inject(`/daili/reg2?referUserName=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    const res = await t.service.app.inject(
+      `/daili/reg2?referUserName=${encodeURIComponent('"><script>alert(1)</script>')}`,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("请输入手机号码");
     expect(res.body).not.toContain("<script>alert(1)");

@@ -10,6 +10,8 @@ export interface FaultRule {
   status?: number;
   /** Body to answer with instead of the endpoint's reply (status 200, sent as JSON content type). */
   body?: string;
+  /** Drop the connection without an answer (a connection reset). */
+  reset?: boolean;
   /** How many requests the rule applies to; absent: until reset. */
   times?: number;
 }
@@ -44,6 +46,10 @@ function validRule(input: unknown): FaultRule | string {
   if (rule.body !== undefined) {
     if (typeof rule.body !== "string") return "body must be a text";
     out.body = rule.body;
+  }
+  if (rule.reset !== undefined) {
+    if (typeof rule.reset !== "boolean") return "reset must be true or false";
+    out.reset = rule.reset;
   }
   if (rule.times !== undefined) {
     if (typeof rule.times !== "number" || !Number.isInteger(rule.times) || rule.times < 1)
@@ -106,6 +112,17 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, develop
     const rule = faults.take(request.url);
     if (!rule) return;
     if (rule.delayMs) await wait(rule.delayMs);
+    if (rule.reset) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (rule.body !== undefined) {
+      return reply
+        .code(rule.status ?? 200)
+        .type("application/json; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(rule.body);
+    }
     if (rule.status && rule.status !== 200) {
       return reply
         .code(rule.status)
@@ -115,18 +132,12 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, develop
           `<!doctype html><html><head><title>${rule.status}</title></head><body><h1>${rule.status} 服务暂时不可用</h1></body></html>`,
         );
     }
-    if (rule.body !== undefined) {
-      return reply
-        .code(200)
-        .type("application/json; charset=utf-8")
-        .header("Cache-Control", "no-store")
-        .send(rule.body);
-    }
   });
 
   if (!development) return;
   app.get("/dev/faults", async () => ({ ok: true, data: faults.list() }));
-  app.post("/dev/faults", async (request, reply) => {
+  // Large enough for a body of several megabytes.
+  app.post("/dev/faults", { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     const body = request.body;
     for (const rule of Array.isArray(body) ? body : [body]) {
       const error = faults.set(rule);

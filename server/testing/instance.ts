@@ -80,6 +80,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       return reply.data;
     },
     async listen() {
+      if (origin) return origin;
       await service.app.listen({ port: 0, host: "127.0.0.1" });
       const address = service.app.server.address();
       origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
