@@ -411,6 +411,18 @@ test.describe("as a plain web page", () => {
       openWinPath: "../../..",
       overlay: true,
     });
+    // Dialog markup keeps its line breaks and styles; whatever could run is dropped.
+    await page.evaluate(() => {
+      window.S.alert({
+        msg: '第一行<br><b style="color:red">第二行</b><img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      });
+    });
+    const message = page.locator(".sys-alert .sys-dialog-msg");
+    await expect(message.locator("b")).toHaveAttribute("style", "color:red");
+    await expect(message.locator("br")).toHaveCount(1);
+    expect(await message.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|script/);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+
     // Without the shell the toast is drawn in the page, above an open dialog.
     await page.evaluate(() => {
       window.S.alert("对话框");

@@ -31,7 +31,7 @@ export class TapDelegation {
   on(selector: string, handler: (this: Element, event: Event) => void): void {
     if (typeof handler !== "function") return;
     this.host.doc.addEventListener("click", (event) => {
-      const target = event.target instanceof Element ? event.target : null;
+      const target = elementOf(event.target);
       let matched: Element | null = null;
       try {
         matched = target?.closest(selector) ?? null;
@@ -44,7 +44,7 @@ export class TapDelegation {
   }
 
   private runAction(event: Event): void {
-    const target = event.target instanceof Element ? event.target : null;
+    const target = elementOf(event.target);
     const element = target?.closest(`[${CLICK_ATTRIBUTE}]`);
     if (!element) return;
     const text = element.getAttribute(CLICK_ATTRIBUTE) ?? "";
@@ -72,6 +72,13 @@ export class TapDelegation {
       this.current = outer;
     }
   }
+}
+
+/** The element an event reached (a text node's parent), in whichever realm it lives. */
+function elementOf(target: EventTarget | null): Element | null {
+  let node = target as (Node & Partial<Element>) | null;
+  if (node && node.nodeType === 3) node = node.parentElement as (Node & Partial<Element>) | null;
+  return node && typeof node.closest === "function" ? (node as Element) : null;
 }
 
 /** Prevents the event's default action and stops it; marks it cancelled where it cannot stop. */
