@@ -90,6 +90,23 @@ test.describe("windows", () => {
     await page.screenshot({ path: testInfo.outputPath("probe.png") });
   });
 
+  test("the shell page has the app's icon and a web app manifest whose icons load", async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    const links = await page.evaluate(() =>
+      ["icon", "manifest"].map(
+        (rel) => (document.querySelector(`link[rel="${rel}"]`) as HTMLLinkElement).href,
+      ),
+    );
+    const manifestUrl = links[1];
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      name: string;
+      icons: { src: string }[];
+    };
+    expect(manifest.name).toBe("券多多");
+    const addresses = [links[0], ...manifest.icons.map((icon) => new URL(icon.src, manifestUrl).href)];
+    for (const address of addresses) expect((await page.request.get(address)).status(), address).toBe(200);
+  });
+
   test("a created window carries its id, address, extras and opener, and stacks on top", async ({ page }) => {
     const a = await openShell(page, { launch: PROBE });
     const b = await openProbe(page, a, "probe-b", {
