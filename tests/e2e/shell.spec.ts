@@ -595,6 +595,17 @@ test.describe("drag to the right", () => {
     expect((await topWindow(page))?.id).toBe(PROBE);
   });
 
+  test("a window asked to spring back returns from any distance", async ({ page }) => {
+    const a = await openShell(page, { launch: PROBE });
+    await openProbe(page, a, "probe-b", { query: "drag=1&release=spring-back" });
+    const holder = page.locator('.app-window[data-window-id="probe-b"]');
+    await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
+    await expect.poll(() => holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+    expect((await topWindow(page))?.id).toBe("probe-b");
+  });
+
   test("a vertical move is left to the document", async ({ page }) => {
     const a = await openShell(page, { launch: PROBE });
     await openProbe(page, a, "probe-b", { query: "drag=1" });
