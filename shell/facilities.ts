@@ -1,3 +1,4 @@
+import { credentialsFacility } from "../src/platform/credentials";
 import { deviceFacility } from "../src/platform/device";
 import { dialogsFacility } from "../src/platform/dialogs";
 import { downloaderFacility } from "../src/platform/downloader";
@@ -18,4 +19,5 @@ export const facilities: AnyFacilityRegistration[] = [
   filesFacility,
   downloaderFacility,
   updaterFacility,
+  credentialsFacility,
 ];
