@@ -103,6 +103,7 @@ if (!files.has("html/loading.html") || !files.has("html/index.html")) {
   fail(`${buildDir} is not a build of the app (html/loading.html or html/index.html is missing)`);
 }
 const zip = signPackage({ version, files, secretKey: pair.secretKey });
+if (!values.from) rmSync(buildDir, { recursive: true, force: true });
 
 const updateDir = resolve(
   values.out ?? process.env.UPDATE_DIR ?? join(process.env.DATA_DIR || join(root, "data"), "update"),

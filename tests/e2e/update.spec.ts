@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
 import {
   type CheckOptions,
@@ -92,8 +93,12 @@ async function seedStore(page: Page, values: Record<string, string>): Promise<vo
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Starts the app from its launch screen with the native app at `runtime`; gives the home screen's frame. */
-async function startApp(page: Page, runtime = "1.0.6"): Promise<Frame> {
-  await openShell(page, { settings: { runtimeVersion: runtime } });
+async function startApp(
+  page: Page,
+  runtime = "1.0.6",
+  settings: Record<string, string> = {},
+): Promise<Frame> {
+  await openShell(page, { settings: { runtimeVersion: runtime, ...settings } });
   return waitForWindow(page, screenAddress("index"));
 }
 
@@ -149,6 +154,10 @@ test.describe("launch", () => {
     await expect(guide.locator(".guide-dots .swiper-pagination-bullet")).toHaveCount(4);
     await page.waitForTimeout(1300); // the captions' entrance
     await page.screenshot({ path: test.info().outputPath("guide-4.png") });
+    const audit = await new AxeBuilder({ page })
+      .include('.app-window[data-window-id$="html/guide.html"]')
+      .analyze();
+    expect(audit.violations).toEqual([]);
     await guide.getByRole("button", { name: "点击体验" }).click();
     await waitForWindow(page, screenAddress("index"));
     await expect.poll(() => page.locator('.app-window[data-window-id$="html/guide.html"]').count()).toBe(0);
@@ -201,19 +210,23 @@ test.describe("update check", () => {
   }) => {
     const requests: string[] = [];
     page.on("request", (request) => requests.push(request.url()));
+    const store = `${service.origin}/app/kp/check.json?store=android`;
     const name = await publish(
       service,
       { version: "1.0.7" },
-      { runtime: "1.1.0", title: "版本更新", note: "请安装新版应用" },
+      { runtime: "1.1.0", title: "版本更新", note: "请安装新版应用", android: store },
     );
     await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
-    await startApp(page, "1.0.6");
+    await startApp(page, "1.0.6", { platform: "android" });
     const dialog = page.getByRole("alertdialog", { name: "版本更新" });
     await expect(dialog).toContainText("请安装新版应用");
     await expect(dialog.getByRole("button")).toHaveText(["立即更新", "取消"]);
-    await dialog.getByRole("button", { name: "取消" }).click();
+    const popup = page.context().waitForEvent("page");
+    await dialog.getByRole("button", { name: "立即更新" }).click();
+    expect((await popup).url()).toBe(store);
     expect(requests.some((url) => url.includes(name))).toBe(false);
     expect(await stored(page, "wgtVer")).toBe("1.0.6");
+    expect(await shown(page)).toEqual(["dialog 请安装新版应用"]);
   });
 
   test("a newer package installs by itself with only the completion alert, and the app restarts on it", async ({
@@ -389,7 +402,7 @@ test.describe("update check", () => {
       },
     );
     await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
-    await startApp(page);
+    await startApp(page, "1.0.6", { platform: "android" });
     const dialog = page.getByRole("alertdialog", { name: script });
     await expect(dialog.locator(".native-dialog-message")).toHaveText("<script>parent.__owned=1</script>");
     const popups: string[] = [];
