@@ -602,7 +602,9 @@ test.describe("drag to the right", () => {
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
-    await expect.poll(() => holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+    await expect
+      .poll(() => holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBe(0);
     expect((await topWindow(page))?.id).toBe("probe-b");
   });
 
