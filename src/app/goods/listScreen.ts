@@ -5,7 +5,7 @@
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
 import { categoryListTitle } from "./categories";
-import { dataOf, type GoodsListComponent } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, reloadFirstPage } from "./goodsListComponent";
 import type { GoodsListTaps } from "./goodsTaps";
 import { type ListPair, listRequestData, switchExtras } from "./listRequest";
 import { screenAddress } from "./screenAddress";
@@ -54,7 +54,8 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
   const list = () => system.getComponent<GoodsListComponent>("#list");
 
   function reloadFromTop(): void {
-    list()?.reload();
+    const component = list();
+    if (component) reloadFirstPage(component);
     scrollAreaToTop(area, 1000);
   }
 

@@ -4,7 +4,7 @@
  */
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
-import { dataOf, type GoodsListComponent } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, reloadFirstPage } from "./goodsListComponent";
 import { LIST_TAPS } from "./goodsTaps";
 import { listRequestData } from "./listRequest";
 import { choosePlatform, NO_PLATFORM, type Platform, type PlatformState } from "./platformChoice";
@@ -66,7 +66,7 @@ export function startSearchResultsScreen(system: SystemFacade): void {
       };
       const bar = doc.querySelector(".sort-bar");
       if (bar) renderSortBar(bar, arrows, current);
-      component.reload();
+      reloadFirstPage(component);
       scrollAreaToTop(area, 1000);
     },
     fanglie: () => {
