@@ -43,6 +43,8 @@ export class DivPages {
     shade.style.zIndex = String(z);
     (this.ctx.doc.body ?? this.ctx.doc.documentElement).appendChild(shade);
     panel.style.zIndex = String(z + 1);
+    // A z-order only lifts a positioned element above the shade.
+    if (this.ctx.win.getComputedStyle(panel).position === "static") panel.style.position = "relative";
     panel.classList.remove("sys-panel-out");
     panel.classList.add("sys-panel-in");
     panel.style.display = "block";
