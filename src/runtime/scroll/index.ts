@@ -82,7 +82,12 @@ registerFacility({
     return views;
   },
 });
-registerFacility({ name: "refresh", after: ["pullViews"], mobileOnly: true, load: () => import("./refreshBinder") });
+registerFacility({
+  name: "refresh",
+  after: ["pullViews"],
+  mobileOnly: true,
+  load: () => import("./refreshBinder"),
+});
 registerComponent({
   name: "refresh binder",
   selector: "[has-refresh]",

@@ -88,17 +88,30 @@ function pullUpView(content: Element): HTMLElement {
   return view;
 }
 
+/** The pull plugins' operations, which BetterScroll puts on the instance itself. */
+interface PullApi {
+  finishPullDown(): void;
+  autoPullDownRefresh(): void;
+  finishPullUp(): void;
+  openPullUp(config?: { threshold: number }): void;
+  closePullUp(): void;
+}
+
 class ScrollRefresher implements Refresher {
   pullUpState: PullUpState = "idle";
   refreshing = false;
+  private pulledThisTouch = false;
+  private turnedAway = false;
   private readonly pullUpCaption: HTMLElement | undefined;
   private readonly showPullDown: ((state: keyof PullCaptions) => void) | undefined;
+  private readonly pulls: PullApi;
 
   constructor(
     readonly area: HTMLElement,
     private readonly scroll: BScroll,
     private readonly options: RefresherOptions,
   ) {
+    this.pulls = scroll as unknown as PullApi;
     const content = area.firstElementChild!;
     if (options.pullDown) {
       const show = pullDownView(content, options.style, options.pullDown.captions);
@@ -114,6 +127,14 @@ class ScrollRefresher implements Refresher {
     if (options.pullUp) {
       this.pullUpCaption = pullUpView(content);
       scroll.on("pullingUp", () => this.onPullingUp());
+      // A new touch is a new pull: one that was turned away may count again.
+      scroll.on("beforeScrollStart", () => {
+        this.pulledThisTouch = false;
+        if (this.turnedAway && this.pullUpState === "idle") {
+          this.turnedAway = false;
+          this.pulls.finishPullUp();
+        }
+      });
     }
   }
 
@@ -124,8 +145,17 @@ class ScrollRefresher implements Refresher {
   }
 
   private onPullingUp(): void {
-    // The plugin stops watching once it fires; we decide when it may fire again.
-    if (this.pullUpState !== "idle") return;
+    // The plugin stops watching once it fires; we decide when it may fire again. One touch
+    // asks for one page: a load that ended while the list still slides does not fire again.
+    if (this.pullUpState !== "idle" || this.pulledThisTouch) {
+      this.turnedAway = true;
+      return;
+    }
+    this.pulledThisTouch = true;
+    this.startPullUp();
+  }
+
+  private startPullUp(): void {
     this.pullUpState = "loading";
     this.setPullUpCaption(this.options.pullUp?.loadingText ?? PULL_UP_LOADING);
     this.options.pullUp?.onPullUp();
@@ -133,7 +163,7 @@ class ScrollRefresher implements Refresher {
 
   pullDownStart(): void {
     if (!this.options.pullDown || this.refreshing) return;
-    this.scroll.pullDownRefresh?.autoPullDownRefresh();
+    this.pulls.autoPullDownRefresh();
     // The plugin declines while a gesture is hanging; the request still counts.
     if (!this.refreshing) this.onPullingDown();
   }
@@ -141,24 +171,24 @@ class ScrollRefresher implements Refresher {
   endPullDown(): void {
     if (!this.refreshing) return;
     this.refreshing = false;
-    this.scroll.pullDownRefresh?.finishPullDown();
+    this.pulls.finishPullDown();
     this.showPullDown?.("down");
   }
 
   pullUpStart(): void {
-    if (!this.options.pullUp) return;
-    this.onPullingUp();
+    if (!this.options.pullUp || this.pullUpState !== "idle") return;
+    this.startPullUp();
   }
 
   endPullUp(noMore: boolean): void {
     if (!this.options.pullUp) return;
     if (noMore) {
       this.pullUpState = "ended";
-      this.scroll.pullUpLoad?.closePullUp();
+      this.pulls.closePullUp();
       this.setPullUpCaption(this.options.pullUp.finishText);
     } else {
       this.pullUpState = "idle";
-      this.scroll.pullUpLoad?.finishPullUp();
+      this.pulls.finishPullUp();
       this.setPullUpCaption("");
     }
     this.scroll.refresh();
@@ -167,7 +197,7 @@ class ScrollRefresher implements Refresher {
   enablePullUp(): void {
     if (!this.options.pullUp || this.pullUpState === "loading") return;
     this.pullUpState = "idle";
-    this.scroll.pullUpLoad?.openPullUp({ threshold: 0 });
+    this.pulls.openPullUp({ threshold: 0 });
     this.setPullUpCaption("");
   }
 

@@ -57,8 +57,17 @@ export function hasPulls(area: Element): boolean {
 function optionsFor(settings: ScrollSettings, pulls: PullOptions): Record<string, unknown> {
   const edge = settings.bounce;
   return {
-    // Pulling down to refresh is itself an overscroll at the top, so that edge must give.
-    bounce: pulls.pullDown ? { top: true, bottom: edge, left: edge, right: edge } : edge,
+    // A pull is itself an overscroll: the top edge gives for pull-down, the bottom one for
+    // pull-up (so a list resting at its end can still be pulled for the next page).
+    bounce:
+      pulls.pullDown || pulls.pullUp
+        ? {
+            top: Boolean(pulls.pullDown) || edge,
+            bottom: Boolean(pulls.pullUp) || edge,
+            left: edge,
+            right: edge,
+          }
+        : edge,
     deceleration: settings.deceleration,
     scrollbar: settings.indicators ? { fade: true, interactive: false } : false,
     scrollX: settings.scrollX ?? false,
