@@ -48,7 +48,8 @@ registerComponent({
   name: "template",
   selector: '[component="template"]',
   matches: (el) => kindOf(el) === "page" || kindOf(el) === "list",
-  facilities: (el) => (kindOf(el) === "list" && pulldownIsMaterial(el) ? ["template", "pullViews"] : ["template"]),
+  facilities: (el) =>
+    kindOf(el) === "list" && pulldownIsMaterial(el) ? ["template", "pullViews"] : ["template"],
   construct: (el, system) => {
     const module = templates!;
     return new module.Template(el, module.screenHost(system));
@@ -64,4 +65,3 @@ registerComponent({
     return new templates2!.Template2(el, module.screenHost(system));
   },
 });
-

@@ -30,7 +30,9 @@ export function screenHost(system: SystemFacade, doc: Document = document): Temp
     createRefresher: (area, after, options) =>
       area ? createRefresher(area, options) : Promise.resolve(createPageRefresher(after, options)),
     initScrollAreas: (root) => {
-      initScroll(root, scrollSettings()).catch((error: unknown) => report("scroll areas could not be set up", error));
+      initScroll(root, scrollSettings()).catch((error: unknown) =>
+        report("scroll areas could not be set up", error),
+      );
     },
     applyInputHandling: () => runRenderedContentHandlers(report),
     armDeferredImages: (scope) => armDeferredImages(scope),
