@@ -336,6 +336,35 @@ test.describe("update check", () => {
     });
   }
 
+  test("an install that breaks off half-way leaves the running version and no half-written version", async ({
+    page,
+    service,
+  }) => {
+    await publish(service, { version: "1.0.7" }, { wgt: "1.0.6" });
+    await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
+    await startApp(page);
+    // the storage gives out after a few files have been written
+    await page.evaluate(() => {
+      const put = Cache.prototype.put;
+      let writes = 0;
+      Cache.prototype.put = function (this: Cache, ...args: Parameters<Cache["put"]>) {
+        writes += 1;
+        if (writes > 5) return Promise.reject(new DOMException("storage full", "QuotaExceededError"));
+        return put.apply(this, args);
+      };
+    });
+    await publish(service, { version: "1.0.7" });
+    await manualCheck(page);
+    await closeDialog(page, /^安装资源包文件失败\[20\]：资源包写入失败/);
+    expect(
+      await page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith("app-resources-"))),
+    ).toEqual([]);
+    writeCheckFile(updateDir(service), { wgt: "1.0.6" });
+    await page.reload();
+    expect(await runningHome(await waitForWindow(page, screenAddress("index")))).toBe("built-in");
+    expect(await stored(page, "wgtVer")).toBe("1.0.6");
+  });
+
   test("an older validly signed package is refused after a newer one is installed", async ({
     page,
     service,
