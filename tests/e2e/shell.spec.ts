@@ -608,6 +608,29 @@ test.describe("drag to the right", () => {
     expect((await topWindow(page))?.id).toBe("probe-b");
   });
 
+  test("a window created with the swipe-back gesture set to hide is hidden, not closed, by a long drag", async ({
+    page,
+  }) => {
+    const a = await openShell(page, { launch: PROBE });
+    await a.evaluate(
+      (url) => {
+        (window as unknown as ProbeWindow).__probe.windows.create({
+          id: "swipe",
+          url,
+          styles: { popGesture: "hide" },
+          show: { animation: "none", duration: 0 },
+        });
+      },
+      PROBE.replace("_www/", "/www/"),
+    );
+    await waitForWindow(page, "swipe");
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
+    await expect
+      .poll(async () => (await listWindows(page)).find((w) => w.id === "swipe")?.state)
+      .toBe("hidden");
+  });
+
   test("a vertical move is left to the document", async ({ page }) => {
     const a = await openShell(page, { launch: PROBE });
     await openProbe(page, a, "probe-b", { query: "drag=1" });

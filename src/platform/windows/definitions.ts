@@ -9,7 +9,7 @@ export type RoutineRegistry = Record<string, (...args: unknown[]) => unknown>;
 export type WindowAnimation = "pop-in" | "pop-out" | "none" | "auto";
 
 export interface WindowStyles {
-  /** "none": the system's swipe-back gesture is off. */
+  /** The system's swipe-back gesture (a drag to the right): "close" or "hide" the window; "none" (default): off. */
   popGesture?: "none" | "close" | "hide";
   /** "none": no overscroll bounce. */
   bounce?: "none" | "vertical";

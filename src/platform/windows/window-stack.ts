@@ -197,7 +197,7 @@ export class ShellWindow {
         movable: () => this.state === "visible" && this.stack.isTop(this),
         reducedMotion: () => prefersReducedMotion(this.stack.ctx.window),
         dismiss: (fromX) => {
-          if (this.preCreated) this.hide("pop-out", 300);
+          if (this.preCreated || this.styles.popGesture === "hide") this.hide("pop-out", 300);
           else this.close("pop-out", 300, fromX);
         },
       },
@@ -259,6 +259,10 @@ export class ShellWindow {
       win.addEventListener("pagehide", () => delete this.holder.dataset.loaded);
       if (doc.title) this.frame.title = doc.title;
       if (this.styles.bounce === "none") doc.documentElement.style.overscrollBehavior = "none";
+      // The phone's swipe-back gesture, when the window asks for it: drag right to close or hide.
+      if (this.styles.popGesture === "close" || this.styles.popGesture === "hide") {
+        this.drag({ direction: "right", moveMode: "followFinger", release: "close" });
+      }
       win.addEventListener("keydown", (e: KeyboardEvent) => {
         if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
         e.preventDefault();
