@@ -107,8 +107,15 @@ try {
 
   await timeOpens(frame, SECOND, "ready", WARMUP);
   await timeOpens(frame, BLANK, "load", WARMUP);
-  const screen = median(await timeOpens(frame, SECOND, "ready", OPENS));
-  const blank = median(await timeOpens(frame, BLANK, "load", OPENS));
+  // Alternating, so that both kinds of document meet the same conditions on a busy machine.
+  const screenTimes: number[] = [];
+  const blankTimes: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    screenTimes.push(...(await timeOpens(frame, SECOND, "ready", 1)));
+    blankTimes.push(...(await timeOpens(frame, BLANK, "load", 1)));
+  }
+  const screen = median(screenTimes);
+  const blank = median(blankTimes);
   const ratio = screen / blank;
   console.log(
     `openWindow -> ready functions run, fixture screen: median ${screen.toFixed(1)} ms over ${OPENS} opens`,
