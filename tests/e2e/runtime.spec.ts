@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./support/service";
 import {
@@ -445,5 +446,27 @@ test.describe("as a plain web page", () => {
     const extras = await page.evaluate(() => window.S.getExtras());
     expect(extras).toMatchObject({ b: "x y", c: "价" });
     expect(extras._cache_clear).toMatch(/^\d+$/);
+  });
+});
+
+test.describe("for every user", () => {
+  test("the runtime's dialogs and the host pages pass an accessibility audit", async ({ page }) => {
+    await page.goto("/tests/fixtures/runtime/screen.html");
+    await page.waitForFunction(() => window.__fixture?.ready.includes("second"));
+    await page.evaluate(() => {
+      window.S.alert("请先登录");
+      window.S.confirm({ msg: "确定要退出吗？", btn: ["取消", "退出"] });
+    });
+    const dialogs = await new AxeBuilder({ page }).include(".sys-dialog").analyze();
+    expect(dialogs.violations).toEqual([]);
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveAccessibleName("消息提示");
+
+    for (const host of ["iframeWindow", "iframeOutSideWindow", "notNet"]) {
+      await page.goto(`/component/html/${host}.html?url=about%3Ablank&title=%u5916%u90E8`);
+      await page.waitForFunction(() => window.S?.SysIsReady);
+      const audit = await new AxeBuilder({ page }).exclude("#outside").analyze();
+      expect(audit.violations, host).toEqual([]);
+    }
   });
 });
