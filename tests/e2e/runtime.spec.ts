@@ -121,6 +121,17 @@ test.describe("windows and navigation", () => {
     expect(record.mark).toBeUndefined();
     expect(record.extras).toMatchObject({ n: "2", id: SECOND_ID });
     expect(typeof record.extras?._cache_clear).toBe("number");
+
+    // A screen that opens itself again is replaced as well (the search list does so).
+    await second
+      .evaluate((id) => window.S.openWindow(id, { n: "3" }), SECOND)
+      .catch(() => "the calling document went away");
+    await expect
+      .poll(async () =>
+        (await screenReady(await windowFrame(page, SECOND_ID))).evaluate(() => window.__fixture.extras?.n),
+      )
+      .toBe("3");
+    expect(await openWindowsWithId(page, SECOND_ID)).toBe(1);
   });
 
   test("closeWindow(true) calls the opener's reload routine, then closes", async ({ page }) => {
