@@ -14,8 +14,8 @@ import type { SystemFacade } from "./facade";
 import type { FacilityDefinition, FacilityRegistry } from "./facilities/registry";
 import type { ReadyPhase, ReadyTask, ReadyTasks } from "./ready/readyTasks";
 
-export type SystemInstall =
-  Partial<SystemFacade> | ((system: SystemFacade) => Partial<SystemFacade> | undefined | void);
+/** Operations to add, or a function that installs them on the facade it is given (or returns them). */
+export type SystemInstall = Partial<SystemFacade> | ((system: SystemFacade) => unknown);
 
 /** Scrolls the scroll area around `el` to the top at once; true when it handled the element. */
 export type ScrollToTop = (el: Element) => boolean;

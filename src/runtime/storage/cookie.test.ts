@@ -61,8 +61,8 @@ describe("cookie text parsing", () => {
 
 describe("cookie store in a document", () => {
   afterEach(() => {
-    for (const name of ["round", "gone"])
-      document.cookie = `${name}=;expires=Thu, 01 Jan 1970 00:00:00 GMT;path=/`;
+    const cookie = createCookieStore(document, vi.fn());
+    for (const name of ["round", "gone"]) cookie.removeItem(name);
   });
 
   it("round-trips values with =, ; and Chinese, and removes a cookie", () => {
