@@ -85,6 +85,9 @@ export function startSearchResultsScreen(system: SystemFacade): void {
   });
 
   system.ready(() => {
+    // The list starts below the search header, whatever height its text gives it.
+    const top = doc.getElementById("header");
+    if (top && area) area.style.top = `${top.offsetHeight}px`;
     const extras = system.getExtras();
     title = extras.title === undefined || extras.title === null ? "" : String(extras.title);
     const field = input();
