@@ -82,6 +82,21 @@ test.describe("bootstrap and ready sequence", () => {
     });
   });
 
+  test("inside a scroll area each tap runs the row's click action once", async ({ page }) => {
+    const screen = await openShell(page, { launch: fixtureAddress("runtime/scrolled.html") });
+    await screen.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
+    // The scroll view takes the area over once BetterScroll has arrived.
+    await expect(screen.locator("#area")).toHaveAttribute("data-scroll-ready", "true");
+    await screen.getByRole("button", { name: "第二行" }).tap();
+    await screen.getByRole("button", { name: "第一行" }).tap();
+    await expect
+      .poll(() => screen.evaluate(() => (window as unknown as { __notes: unknown[][] }).__notes))
+      .toEqual([
+        ["row", 2],
+        ["row", 1],
+      ]);
+  });
+
   test("click actions run routines with literal arguments; header back controls run the screen's back", async ({
     page,
   }) => {
