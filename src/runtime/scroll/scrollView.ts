@@ -74,6 +74,9 @@ function optionsFor(settings: ScrollSettings, pulls: PullOptions): Record<string
     scrollY: settings.scrollY ?? true,
     click: true,
     tap: "tap",
+    // Animated by frames rather than by a CSS transition: while a transform transition runs the
+    // browser paints the whole content (every row of a long list) instead of the part near view.
+    useTransition: false,
     probeType: 3,
     pullDownRefresh: pulls.pullDown ?? false,
     pullUpLoad: pulls.pullUp ?? false,
@@ -98,6 +101,7 @@ export async function setupScrollView(
   if (again && (!wantsPulls || hasPulls(area))) return again.scroll;
   if (again) takeDown(area, again);
   const scroll = new BScroll(area, optionsFor(settings, pulls)) as BScroll;
+  keepPointerEvents(scroll);
   const record: ViewRecord = { scroll, pulls, resize: undefined };
   if (typeof ResizeObserver === "function") {
     // One observer covers rows added, pictures arriving and a hidden area being shown.
@@ -117,6 +121,17 @@ export async function setupScrollView(
   views.set(area, record);
   area.setAttribute("data-scroll-ready", "true");
   return scroll;
+}
+
+/**
+ * BetterScroll switches `pointer-events` on every child of the content at the start and end of
+ * each scroll. The property is inherited, so on a long list each switch restyles every row (over
+ * 100 ms for 2000 goods rows). Taps during a scroll are already held back by the view itself.
+ */
+function keepPointerEvents(scroll: BScroll): void {
+  const scroller = (scroll as unknown as { scroller?: { togglePointerEvents?: (enabled?: boolean) => void } })
+    .scroller;
+  if (scroller && typeof scroller.togglePointerEvents === "function") scroller.togglePointerEvents = () => {};
 }
 
 function takeDown(area: Element, record: ViewRecord): void {

@@ -1,0 +1,204 @@
+/**
+ * The list component on the goods row of the keyword screens:
+ *  1. one page of 20 rows through `Template` (request answered in the page, render, insert, paging,
+ *     completion, layout) against inserting the same markup with insertAdjacentHTML. Goal: ratio <= 1.5.
+ *  2. 100 pages (2000 rows) appended to one list, one load per task, then a scroll to its end: the
+ *     longest append and the long tasks (PerformanceObserver "longtask"). Goal: no task over 50 ms.
+ *  3. the template engine alone on the goods row: rows rendered per second, in Chromium and in Node.
+ *
+ * Needs the test build (`npm run build:test`, which `npm run bench` does first); APP_DIR picks
+ * another build folder. Chromium comes from CHROMIUM_PATH or PATH.
+ *
+ *   node --import tsx bench/template.ts
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { chromium } from "@playwright/test";
+import { displayFunctions } from "../src/app/common/display/displayFunctions";
+import { tagTemplate } from "../src/components/template/itemSettings";
+import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
+
+const ROUNDS = 40;
+const WARMUP = 5;
+const PAGES = 100;
+const FIXTURE = "/tests/fixtures/template/bench.html";
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"])
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
+}
+
+async function startService(): Promise<{ origin: string; stop(): void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      NODE_ENV: "development",
+      LOG_LEVEL: "warn",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const origin = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/[^\s/]+)/.exec(output);
+      if (match) resolve(match[1]);
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
+  });
+  return {
+    origin,
+    stop() {
+      child.kill("SIGTERM");
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The goods row template as the bench screen declares it. */
+function rowTemplate(): string {
+  const html = readFileSync(join(import.meta.dirname, "..", "tests/fixtures/template/bench.html"), "utf8");
+  const start = html.indexOf("<% rows(");
+  return html.slice(start, html.indexOf("</script>", start));
+}
+
+function nodeRenderSpeed(): { rowsPerSecond: number; perPageMs: number } {
+  registerTemplateFunctions({ ...displayFunctions({ getItem: () => "" }) });
+  registerTemplateFunctions({
+    afterCoupon: (p: unknown, c: unknown) => (Number(p) - Number(c)).toFixed(2),
+    plainText: (m: unknown) => (typeof m === "string" ? m.replace(/<[^>]*>/g, "") : ""),
+  });
+  const text = tagTemplate(rowTemplate(), "bench-list");
+  const list = Array.from({ length: 20 }, (_, n) => ({
+    goodsId: 590000000000 + n,
+    goodsName: `ins风帆布鞋男款第${n + 1}号`,
+    goodsPic: `../../img/goods-placeholder.svg?n=${n}`,
+    goodsPrice: 68.9 + n,
+    couponAmount: 20,
+    proxyEarnMoney: n % 5 ? 2.88 : 0,
+    fanxianMoney: 1.24,
+    goodsVolumeMonth: 18659,
+    goodsShopType: n % 3,
+  }));
+  const reply = { ok: true, respCode: "0000", data: { list, pageNum: 1, pages: 3 }, BasePath: "../.." };
+  for (let i = 0; i < 200; i++) renderTemplate(text, reply);
+  const pages = 2000;
+  const t0 = performance.now();
+  for (let i = 0; i < pages; i++) renderTemplate(text, reply);
+  const elapsed = performance.now() - t0;
+  return { rowsPerSecond: (pages * 20) / (elapsed / 1000), perPageMs: elapsed / pages };
+}
+
+async function main(): Promise<void> {
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on("pageerror", (e) => problems.push(e.message));
+    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    await page.goto(`${service.origin}${FIXTURE}`);
+    await page.waitForFunction(() => window.__bench?.ready === true, undefined, { timeout: 30_000 });
+
+    // 1. One page through Template against the same markup inserted as it is.
+    const html = await page.evaluate(() => window.__bench.markup(1));
+    const templateTimes: number[] = [];
+    const rawTimes: number[] = [];
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      // Alternate which goes first, so neither always finds a warm cache.
+      const { tm, rw } = await page.evaluate(
+        ({ markup, templateFirst }) => {
+          const b = window.__bench;
+          if (templateFirst) {
+            const tm = b.templatePage();
+            return { tm, rw: b.rawPage(markup) };
+          }
+          const rw = b.rawPage(markup);
+          return { tm: b.templatePage(), rw };
+        },
+        { markup: html, templateFirst: round % 2 === 0 },
+      );
+      if (round >= WARMUP) {
+        templateTimes.push(tm);
+        rawTimes.push(rw);
+      }
+    }
+    const templateMedian = median(templateTimes);
+    const rawMedian = median(rawTimes);
+    const ratio = templateMedian / rawMedian;
+
+    // 3a. The engine alone, in the page.
+    const browserEngine = await page.evaluate(() => {
+      const b = window.__bench;
+      for (let i = 0; i < 100; i++) b.markup(1);
+      const t0 = performance.now();
+      const pages = 500;
+      for (let i = 0; i < pages; i++) b.markup(1);
+      const elapsed = performance.now() - t0;
+      return { rowsPerSecond: (pages * 20) / (elapsed / 1000), perPageMs: elapsed / pages };
+    });
+
+    // 2. 100 pages into one list, then a scroll to its end.
+    const appends = await page.evaluate((pages) => window.__bench.appendPages(pages), PAGES);
+    const scroll = await page.evaluate(() => window.__bench.scrollToEnd(3000));
+    const nodeEngine = nodeRenderSpeed();
+
+    const longestAppendTask = Math.max(0, ...appends.longTasks);
+    const longestScrollTask = Math.max(0, ...scroll.longTasks);
+    console.log("Template list component (goods row of the keyword screens, Chromium 375x812)");
+    console.log(`  one page of 20 rows: Template ${ms(templateMedian)}, insertAdjacentHTML ${ms(rawMedian)}`);
+    console.log(`  ratio ${ratio.toFixed(2)} (goal <= 1.5) ${ratio <= 1.5 ? "met" : "NOT MET"}`);
+    console.log(
+      `  ${PAGES} pages appended: ${appends.rows} rows, longest append ${ms(appends.longestAppendMs)}`,
+    );
+    console.log(
+      `  long tasks while appending: ${appends.longTasks.length} (longest ${ms(longestAppendTask)}); ` +
+        `while scrolling to the end: ${scroll.longTasks.length} (longest ${ms(longestScrollTask)}), ` +
+        `longest frame ${ms(scroll.longestFrameMs)}, end reached: ${scroll.reachedEnd}, pictures loaded: ${scroll.loadedPictures}`,
+    );
+    const noLongTask =
+      appends.longTasks.length === 0 && scroll.longTasks.length === 0 && appends.longestAppendMs <= 50;
+    console.log(`  no task over 50 ms (goal): ${noLongTask ? "met" : "NOT MET"}`);
+    console.log(
+      `  engine, goods row: ${Math.round(browserEngine.rowsPerSecond).toLocaleString("en")} rows/s in Chromium ` +
+        `(${ms(browserEngine.perPageMs)} per page of 20), ${Math.round(nodeEngine.rowsPerSecond).toLocaleString("en")} rows/s in Node ` +
+        `(${ms(nodeEngine.perPageMs)} per page, no sanitiser)`,
+    );
+    if (problems.length) console.log(`  console problems: ${problems.join(" | ")}`);
+  } finally {
+    await browser.close();
+    service.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
