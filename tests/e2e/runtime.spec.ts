@@ -134,6 +134,8 @@ test.describe("windows and navigation", () => {
     const second = await screenReady(await windowFrame(page, SECOND_ID));
     const record = await second.evaluate(() => window.__fixture);
     expect(record.mark).toBeUndefined();
+    // The ready sequence waited for the screen's own script: its appReady ran before the ready functions.
+    expect(record.ready.slice(0, 3)).toEqual(["appReady:false", "first", "second"]);
     expect(record.extras).toMatchObject({ n: "2", id: SECOND_ID });
     expect(typeof record.extras?._cache_clear).toBe("number");
 

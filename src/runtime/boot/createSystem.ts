@@ -100,6 +100,26 @@ export interface ScreenRuntime {
   start(): Promise<void>;
 }
 
+/**
+ * Runs `fn` once every script of the screen has run. The build may give a screen several module
+ * scripts (the runtime's chunk, then the screen's own), and the browser may run timers between
+ * them; the document's DOMContentLoaded comes only after the last one, so the ready sequence
+ * never starts before the screen has registered its routines, hooks and components.
+ */
+function afterScreenScripts(win: Window, fn: () => void): void {
+  const doc = win.document;
+  let dclStarted = doc.readyState === "complete";
+  if (!dclStarted && doc.readyState === "interactive") {
+    const navigation = win.performance?.getEntriesByType?.("navigation")[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    // Without a navigation entry there is no telling; take the document as read.
+    dclStarted = !navigation || navigation.domContentLoadedEventStart > 0;
+  }
+  if (dclStarted) setTimeout(fn, 0);
+  else doc.addEventListener("DOMContentLoaded", fn, { once: true });
+}
+
 export function createSystem(win: Window, options: CreateSystemOptions = {}): SystemFacade {
   return createRuntime(win, options).system;
 }
@@ -291,8 +311,8 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
         system.rootPath = rootPathOf(pathName);
         system.openWinPath = openWinPathAfterReady(pathName, system.rootPath, system.openWinPath);
       },
+      afterReadyStep: () => readyFunctions.poll(),
     });
-  // Later, so that the screen's own module has registered its routines and hooks first.
-  if (options.autoStart !== false) setTimeout(start, 0);
+  if (options.autoStart !== false) afterScreenScripts(win, () => void start());
   return { system, start };
 }

@@ -19,6 +19,8 @@ export interface ReadySequenceParts {
   backMark: string;
   /** After layout: the absolute paths of the runtime. */
   afterLayout(): void;
+  /** At the very end: the ready step's own poll of the waiting ready functions. */
+  afterReadyStep(): void;
 }
 
 function documentRead(doc: Document): Promise<void> {
@@ -60,4 +62,5 @@ export async function startReadySequence(parts: ReadySequenceParts): Promise<voi
   }
   system.SysIsReady = true;
   tasks.run("ready", system, report);
+  parts.afterReadyStep();
 }

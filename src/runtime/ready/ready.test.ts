@@ -21,7 +21,7 @@ async function settle() {
 }
 
 describe("the ready sequence", () => {
-  it("runs ready functions at the first poll after the ready step; one that throws does not stop the next", async () => {
+  it("runs ready functions at the ready step's poll; one that throws does not stop the next; nested ones a poll later", async () => {
     screen = fakeScreen();
     const { system } = screen;
     const runs: string[] = [];
@@ -35,14 +35,15 @@ describe("the ready sequence", () => {
       system.ready(() => runs.push("nested"));
     });
     await screen.start();
-    expect(runs).toEqual(["appReady false"]);
-    expect([system.SysIsReady, system.jsReady]).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(10);
+    // The ready step polls once itself: the waiting functions have run, in their order.
     expect(runs).toEqual(["appReady false", "first", "second"]);
+    expect([system.SysIsReady, system.jsReady]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(9);
     expect(runs).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(runs.at(-1)).toBe("nested");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(runs).toHaveLength(4);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("a ready function failed"), expect.any(Error));
   });
 
