@@ -100,6 +100,8 @@ export function pullToRefresh(
     box.style.top = `${top}px`;
     if (typeof box.animate === "function") {
       slide = box.animate([{ top: from }, { top: `${top}px` }], { duration: 200, easing: "ease-out" });
+      // A slide cut short by the next touch is no failure.
+      slide.finished?.catch(() => {});
     }
   };
   const scrollPosition = (el: HTMLElement): number => {
