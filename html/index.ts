@@ -5,7 +5,7 @@ import { doSwiper } from "../src/app/common";
 import "../src/app/goods/goods.css";
 import "../src/app/goods/home.css";
 import { bindGoodsTaps } from "../src/app/goods/bindGoodsTaps";
-import type { GoodsListComponent } from "../src/app/goods/goodsListComponent";
+import { type GoodsListComponent, loadNow } from "../src/app/goods/goodsListComponent";
 import { LIST_TAPS } from "../src/app/goods/goodsTaps";
 import { headerOnScroll, headerShowsAgain } from "../src/app/goods/homeHeader";
 import { HOME_TABS, slideOutcome, startPage, tabAction } from "../src/app/goods/homeTabs";
@@ -57,7 +57,7 @@ function jingxuan(): void {
     if (feed) applyShareBadges(feed, viewerOf(S));
     scrolling?.refresh();
   };
-  component.reload();
+  loadNow(component);
 }
 
 function onFeedScroll(): void {
@@ -184,8 +184,9 @@ S.ready(() => {
   if (start.rewrite) S.storage.setItem(TAB_INDEX_KEY, "0");
   cur = start.page;
   renderTabBar();
+  // The tab bar is part of the layout, so the feed starts now; the pager follows once its library is in.
+  jingxuan();
   void pager.init().then(() => {
-    jingxuan();
     pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
     tab(start.page);
   });

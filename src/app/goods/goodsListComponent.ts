@@ -4,7 +4,9 @@ export interface GoodsListComponent {
   onload: (reply: unknown) => void;
   reload(): void;
   init(): void;
+  create(): void;
   load(direction: "" | "down" | "up"): void;
+  isCreate: boolean;
 }
 
 /**
@@ -18,4 +20,14 @@ export function reloadFirstPage(list: GoodsListComponent): void {
 /** The component's parameter record (a record text counts as none). */
 export function dataOf(list: GoodsListComponent): Record<string, unknown> {
   return typeof list.data === "object" && list.data !== null ? list.data : {};
+}
+
+/**
+ * The first load of a list the screen opens with: created at once, without the creation wait
+ * that exists for repeated set-up requests (the first rows are what the user waits for);
+ * a list already created reloads.
+ */
+export function loadNow(list: GoodsListComponent): void {
+  if (list.isCreate) list.reload();
+  else list.create();
 }
