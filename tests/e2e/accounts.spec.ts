@@ -495,6 +495,11 @@ test.describe("registration", () => {
     await expect(agreement.getByRole("heading", { name: "券多多用户使用协议" })).toBeVisible();
     await expect(agreement.locator("article")).toContainText("返利");
     await page.screenshot({ path: testInfo.outputPath("useProtocol.png") });
+    // Long enough to scroll, down to its last line.
+    const last = agreement.getByText("如对本协议有任何疑问");
+    await expect(last).not.toBeInViewport();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
     await agreement.getByRole("button", { name: "返回" }).click();
     await waitForWindowClosed(page, "html/useProtocol");
     await expect(register.getByRole("heading", { name: "新用户注册" })).toBeVisible();
