@@ -13,7 +13,7 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
 import { displayFunctions } from "../src/app/common/display/displayFunctions";
@@ -191,6 +191,8 @@ async function main(): Promise<void> {
         `(${ms(browserEngine.perPageMs)} per page of 20), ${Math.round(nodeEngine.rowsPerSecond).toLocaleString("en")} rows/s in Node ` +
         `(${ms(nodeEngine.perPageMs)} per page, no sanitiser)`,
     );
+    const [load] = loadavg();
+    console.log(`  machine: ${cpus().length} cores, load average ${load.toFixed(1)} while measuring`);
     if (problems.length) console.log(`  console problems: ${problems.join(" | ")}`);
   } finally {
     await browser.close();
