@@ -118,12 +118,27 @@ export async function createService(config: ServerConfig, options: ServiceOption
   registerPushRoutes(app, context);
 
   // The built app: at the root (the shell, and screens as plain pages) and again below /www/dist/.
-  await app.register(fastifyStatic, { root: config.appDir, prefix: "/", index: false, wildcard: true });
+  // Build chunks carry a content hash in their names, so a browser may keep them for good; every
+  // other file (pages, pictures, the service worker) is revalidated.
+  const appHeaders = (reply: { header(name: string, value: string): unknown }, path: string) => {
+    const immutable = /[\\/]assets[\\/]/.test(path);
+    reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  };
+  await app.register(fastifyStatic, {
+    root: config.appDir,
+    prefix: "/",
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: appHeaders,
+  });
   await app.register(fastifyStatic, {
     root: config.appDir,
     prefix: "/www/dist/",
     index: false,
     decorateReply: false,
+    cacheControl: false,
+    setHeaders: appHeaders,
   });
   app.get("/", (_request, reply) => reply.sendFile("shell/index.html", config.appDir));
 
