@@ -286,6 +286,42 @@ test.describe("home pages and tabs", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the search field's placeholder sends a guest to log in", async ({ page }) => {
+    const errors = watchConsole(page);
+    const frame = await openIndex(page);
+    await frame.getByRole("button", { name: "搜索天猫/淘宝宝贝" }).click();
+    await expect(frame.locator("#search-placeholder")).toBeHidden();
+    const expiry = frame.getByRole("alertdialog").filter({ hasText: "请登录" });
+    await expect(expiry).toBeVisible();
+    await frame.waitForTimeout(600);
+    await expiry.getByRole("button", { name: "登录" }).click();
+    await expect.poll(() => windowIds(page)).toContain(screenAddress("login"));
+    expect(errors).toEqual([]);
+  });
+
+  test("the header turns solid once the grid has scrolled away, and clear again at the top", async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    const feedRequests = recordRequests(page, "/m-api/goods/search_net");
+    const frame = await openIndex(page);
+    const header = frame.locator("#shop-header");
+    await expect(header).not.toHaveClass(/solid/);
+    // The first scroll reloads the feed (from the top); the next one moves it.
+    await drag(page, 187, 700, -300);
+    await expect.poll(() => feedRequests.length).toBe(2);
+    await frame.waitForTimeout(1500);
+    await drag(page, 187, 700, -500);
+    await expect(header).toHaveClass(/solid/);
+    await expect(frame.locator("#message-icon")).toHaveAttribute("src", /message-dark\.svg$/);
+    await frame.getByRole("button", { name: "回到顶部" }).click();
+    await frame.waitForTimeout(1300);
+    await drag(page, 187, 300, 60);
+    await expect(header).not.toHaveClass(/solid/);
+    await expect(frame.locator("#message-icon")).toHaveAttribute("src", /message-light\.svg$/);
+    expect(errors).toEqual([]);
+  });
+
   test("Enter in the search field opens the keyword list with the text as typed", async ({ page }) => {
     const errors = watchConsole(page);
     const frame = await openIndex(page);
