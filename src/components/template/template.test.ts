@@ -253,6 +253,18 @@ describe("reply outcomes", () => {
     expect(rowTexts().sort()).toEqual(["b", "other", "plain"]);
   });
 
+  it("a default-style list that had ended can page again once a reload brings more pages", async () => {
+    await created('template-pulldown-type="default"');
+    screen.last().reply(page(goods("a"), 1, 1));
+    expect(screen.refresher?.pullUpState).toBe("ended");
+    screen.refresher?.userPullsDown();
+    expect(screen.refresher?.calls).not.toContain("enablePullUp");
+    screen.last().reply(page(goods("b"), 1, 2));
+    expect(screen.refresher?.pullUpState).toBe("idle");
+    expect(screen.refresher?.userPullsUp()).toBe(true);
+    expect(screen.last().params.page).toBe("2");
+  });
+
   it("a reload function takes the user's pull-down, but a screen's reload loads by itself once", async () => {
     const list = await created('template-reloadfunc="mine"');
     let calls = 0;
