@@ -27,7 +27,9 @@ const chromium = findChromium();
 export default defineConfig({
   testDir: "tests/e2e",
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(8, cpus().length - 1)),
+  workers: process.env.E2E_WORKERS
+    ? Number(process.env.E2E_WORKERS)
+    : Math.max(2, Math.min(8, cpus().length - 1)),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

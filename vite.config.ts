@@ -42,7 +42,13 @@ export default defineConfig({
     rollupOptions: { input: pageInputs() },
   },
   test: {
-    include: ["src/**/*.test.ts", "server/**/*.test.ts", "shell/**/*.test.ts", "html/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "server/**/*.test.ts",
+      "shell/**/*.test.ts",
+      "html/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     environment: "node",
     pool: "threads",
   },

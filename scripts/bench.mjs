@@ -8,11 +8,15 @@ const root = new URL("..", import.meta.url).pathname;
 const only = process.argv.slice(2);
 
 if (!process.argv.includes("--no-build")) {
-  const build = spawnSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, APP_FIXTURES: "1" },
-  });
+  const build = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, APP_FIXTURES: "1" },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -24,7 +28,10 @@ const files = readdirSync(join(root, "bench"))
 let failed = 0;
 for (const name of files) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", join(root, "bench", name)], { cwd: root, stdio: "inherit" });
+  const run = spawnSync(process.execPath, ["--import", "tsx", join(root, "bench", name)], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (run.status !== 0) {
     failed++;
     console.log(`(${name} exited with ${run.status})`);

@@ -1,6 +1,6 @@
 // Starts the app with the reference service: builds the app when the build is missing or older
 // than its sources, then serves it, the endpoints and the update folder on one port.
-import { spawnSync, spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
@@ -19,7 +19,9 @@ function newest(dir) {
   return latest;
 }
 
-const sources = Math.max(...["shell", "src", "html", "component", "public"].map((d) => newest(join(root, d))));
+const sources = Math.max(
+  ...["shell", "src", "html", "component", "public"].map((d) => newest(join(root, d))),
+);
 if (process.argv.includes("--rebuild") || !existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log("Building the app ...");
   const result = spawnSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build"], {
@@ -29,7 +31,12 @@ if (process.argv.includes("--rebuild") || !existsSync(built) || statSync(built).
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const args = ["--import", "tsx", join(root, "server/main.ts"), ...process.argv.slice(2).filter((a) => a !== "--rebuild")];
+const args = [
+  "--import",
+  "tsx",
+  join(root, "server/main.ts"),
+  ...process.argv.slice(2).filter((a) => a !== "--rebuild"),
+];
 const child = spawn(process.execPath, args, {
   cwd: root,
   stdio: "inherit",

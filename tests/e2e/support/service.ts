@@ -14,7 +14,9 @@ export interface ServiceInstance {
 }
 
 /** Starts an isolated reference service (own data folder, free port) on the built app. */
-export async function startService(env: Record<string, string> = {}): Promise<ServiceInstance & { stop(): Promise<void> }> {
+export async function startService(
+  env: Record<string, string> = {},
+): Promise<ServiceInstance & { stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), "coupon-e2e-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, NODE_ENV: "development", ...env },
