@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { expect, test as serviceTest } from "./support/service";
@@ -454,6 +455,7 @@ test.describe("registration", () => {
 
   test("the action button checks the phone, the code and the password in turn before sending", async ({
     page,
+    journey,
   }) => {
     const calls = recordCalls(page, "/m-api/reg");
     const login = await openLogin(page);
@@ -479,7 +481,9 @@ test.describe("registration", () => {
     expect(calls).toHaveLength(0);
 
     // A wrong code goes to the service, which refuses it; the button comes back.
-    await register.getByLabel("密码", { exact: true }).fill("abcdef1");
+    const password = freshPassword();
+    journey.secret(password);
+    await register.getByLabel("密码", { exact: true }).fill(password);
     await submit.click();
     await closeAlert(register, /验证码/);
     await expect(submit).toBeEnabled();
@@ -504,6 +508,36 @@ test.describe("registration", () => {
     await waitForWindowClosed(page, "html/useProtocol");
     await expect(register.getByRole("heading", { name: "新用户注册" })).toBeVisible();
   });
+});
+
+test.describe("static screens and accessibility", () => {
+  test("the forget form is shown as it is and sends nothing", async ({ page }, testInfo) => {
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (/\/m-api\//.test(request.url())) sent.push(request.url());
+    });
+    const frame = await openShell(page, { launch: screenAddress("forget") });
+    await expect(frame.getByRole("heading", { name: "忘记密码" })).toBeVisible();
+    await frame.getByLabel("手机号码", { exact: true }).fill("13800000000");
+    await frame.getByLabel("验证码").fill("123456");
+    await frame.getByLabel("新密码").fill("abcdef12");
+    await frame.getByRole("button", { name: "确定" }).click();
+    await page.screenshot({ path: testInfo.outputPath("forget.png") });
+    await frame.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    await expect(frame.locator(".sys-dialog")).toHaveCount(0);
+  });
+
+  for (const screen of ["login", "register", "person/upPass", "forget", "useProtocol"]) {
+    test(`${screen} passes an accessibility audit`, async ({ page }) => {
+      const frame = await openShell(page, { launch: screenAddress(screen) });
+      await expect(frame.locator("main")).toBeVisible();
+      const audit = await new AxeBuilder({ page }).analyze();
+      expect(
+        audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+      ).toEqual([]);
+    });
+  }
 });
 
 test.describe("code button", () => {
