@@ -5,7 +5,7 @@
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
 import { categoryListTitle } from "./categories";
-import { dataOf, type GoodsListComponent, reloadFirstPage } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, loadNow, reloadFirstPage } from "./goodsListComponent";
 import type { GoodsListTaps } from "./goodsTaps";
 import { type ListPair, listRequestData, switchExtras } from "./listRequest";
 import { screenAddress } from "./screenAddress";
@@ -124,6 +124,6 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
     component.onload = () => {
       if (goods) applyShareBadges(goods, viewerOf(system));
     };
-    component.reload();
+    loadNow(component);
   });
 }

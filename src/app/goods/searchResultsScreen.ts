@@ -4,7 +4,7 @@
  */
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
-import { dataOf, type GoodsListComponent, reloadFirstPage } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, loadNow, reloadFirstPage } from "./goodsListComponent";
 import { LIST_TAPS } from "./goodsTaps";
 import { listRequestData } from "./listRequest";
 import { choosePlatform, NO_PLATFORM, type Platform, type PlatformState } from "./platformChoice";
@@ -106,6 +106,6 @@ export function startSearchResultsScreen(system: SystemFacade): void {
     component.onload = () => {
       if (results) applyShareBadges(results, viewerOf(system));
     };
-    component.reload();
+    loadNow(component);
   });
 }
