@@ -6,3 +6,6 @@ import { extendSystem } from "./system";
 import { installTextUtilities } from "./text";
 
 extendSystem((system) => installTextUtilities(system));
+
+// Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
+import "./scroll";
