@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page, Request } from "@playwright/test";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, pressBack, screenAddress, waitForWindow } from "./support/shell";
@@ -530,4 +531,28 @@ test.describe("push", () => {
     expect(JSON.parse(alerts[2])).toMatchObject({ content: "新品上架", payload: "LocalMSG" });
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("accessibility", () => {
+  for (const [screen, extras] of [
+    ["index", undefined],
+    ["tablist/list1", { cid: "11", type: "1" }],
+    ["tablist/list3", { title: "手机", userType: -1 }],
+  ] as const) {
+    test(`${screen} passes an accessibility audit`, async ({ page }) => {
+      const index = await openIndex(page);
+      if (extras) {
+        const list = await openScreen(page, index, screen, extras);
+        await expect(list.locator("#goods > li").first()).toBeVisible();
+        await index.evaluate(() => {
+          // only the screen under audit stays visible
+          document.body.hidden = true;
+        });
+      }
+      const audit = await new AxeBuilder({ page }).analyze();
+      expect(
+        audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+      ).toEqual([]);
+    });
+  }
 });

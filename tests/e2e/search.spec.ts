@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page, Request } from "@playwright/test";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, screenAddress, waitForWindow } from "./support/shell";
@@ -164,6 +165,15 @@ test.describe("search screen", () => {
     await expect(home.locator("#feed .goods-row").first()).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test("the search screen passes an accessibility audit", async ({ page }) => {
+  await seedStorage(page, { [HISTORY]: '["手机","面包"]' });
+  await openSearch(page);
+  const audit = await new AxeBuilder({ page }).analyze();
+  expect(
+    audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
 });
 
 test.describe("results screen", () => {
