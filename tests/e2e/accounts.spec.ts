@@ -35,6 +35,8 @@ const test = serviceTest.extend<{ journey: Journey }>({
       const logFrom = service.log().length;
       const secrets = new Set<string>();
       await use({ secret: (password) => secrets.add(password) });
+      // A fault a journey set up and did not use up must not reach the next one.
+      await page.request.delete("/dev/faults");
 
       const stored = page.url().startsWith("http")
         ? await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))
