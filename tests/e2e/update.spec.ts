@@ -34,12 +34,20 @@ const test = serviceTest.extend<UpdateFixtures>({
         if (message.type() === "error") problems.push(`console: ${message.text()}`);
       });
       page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+      // the console does not name the address of a failed request: keep them for the report
+      const failed: string[] = [];
+      page.on("response", (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      });
       await use(async (pattern) => {
         await expect.poll(() => problems.some((p) => pattern.test(p))).toBe(true);
         patterns.push(pattern);
       });
       const unexpected = problems.filter((p) => !patterns.some((pattern) => pattern.test(p)));
-      expect(unexpected, "console errors and uncaught exceptions").toEqual([]);
+      expect(
+        unexpected,
+        `console errors and uncaught exceptions (failed requests: ${failed.join(", ")})`,
+      ).toEqual([]);
     },
     { auto: true },
   ],
