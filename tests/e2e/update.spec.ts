@@ -274,6 +274,24 @@ test.describe("update check", () => {
     await expect(setting.locator("#versions")).toHaveText("1.0.6-1.0.7");
   });
 
+  test("the app's own home screen reports a healthy start, so its version is kept on later starts", async ({
+    page,
+    service,
+  }) => {
+    await publish(service, { version: "1.0.7", home: "app", mark: "带标记的首页" });
+    await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
+    await startApp(page);
+    await closeDialog(page, INSTALLED);
+    const restarted = await waitForWindow(page, screenAddress("index"));
+    await expect(restarted.locator("#package-mark")).toHaveText("带标记的首页");
+    await expect(restarted.locator("#feed .goods-row, #feed li").first()).toBeVisible();
+    // a start after it: no rollback
+    await page.reload();
+    const again = await waitForWindow(page, screenAddress("index"));
+    await expect(again.locator("#package-mark")).toHaveText("带标记的首页");
+    expect(await stored(page, "wgtVer")).toBe("1.0.7");
+  });
+
   test("the same version shows nothing by itself and 已是最新版本 on a manual check", async ({
     page,
     service,
