@@ -141,7 +141,7 @@ async function startState(builtIn: string, origin: string): Promise<UpdaterState
     return INITIAL_STATE;
   }
   let next = beginLaunch(state, builtIn);
-  if (next.active && !(await isCompleteVersion(next.active.cache, origin))) {
+  if (next.active && !(await isCompleteVersion(next.active.cache, origin).catch(() => false))) {
     // storage lost the version's files: fall back to what is known to be there
     next = { ...next, active: next.previous, previous: null, trial: null };
   }
