@@ -22,6 +22,7 @@ import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
 import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
+import { ensureCheckFile } from "./update/defaultCheckFile";
 
 /** A running service: its HTTP app, database and the switches tests use. */
 export interface Service {
@@ -144,6 +145,7 @@ export async function createService(config: ServerConfig, options: ServiceOption
 
   // The update host's folder: the check file must never come from a cache.
   mkdirSync(config.updateDir, { recursive: true });
+  ensureCheckFile(config.updateDir);
   await app.register(fastifyStatic, {
     root: config.updateDir,
     prefix: "/app/kp/",
