@@ -5,7 +5,7 @@
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
 import { categoryListTitle } from "./categories";
-import { dataOf, type GoodsListComponent, loadNow, reloadFirstPage } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, loadNow } from "./goodsListComponent";
 import type { GoodsListTaps } from "./goodsTaps";
 import { type ListPair, listRequestData, switchExtras } from "./listRequest";
 import { screenAddress } from "./screenAddress";
@@ -55,7 +55,7 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
 
   function reloadFromTop(): void {
     const component = list();
-    if (component) reloadFirstPage(component);
+    if (component) component.reload();
     scrollAreaToTop(area, 1000);
   }
 

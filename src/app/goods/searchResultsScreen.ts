@@ -4,7 +4,7 @@
  */
 import type { SystemFacade } from "../../runtime/facade";
 import { bindGoodsTaps } from "./bindGoodsTaps";
-import { dataOf, type GoodsListComponent, loadNow, reloadFirstPage } from "./goodsListComponent";
+import { dataOf, type GoodsListComponent, loadNow } from "./goodsListComponent";
 import { LIST_TAPS } from "./goodsTaps";
 import { listRequestData } from "./listRequest";
 import { choosePlatform, NO_PLATFORM, type Platform, type PlatformState } from "./platformChoice";
@@ -66,7 +66,7 @@ export function startSearchResultsScreen(system: SystemFacade): void {
       };
       const bar = doc.querySelector(".sort-bar");
       if (bar) renderSortBar(bar, arrows, current);
-      reloadFirstPage(component);
+      component.reload();
       scrollAreaToTop(area, 1000);
     },
     fanglie: () => {

@@ -253,6 +253,24 @@ describe("reply outcomes", () => {
     expect(rowTexts().sort()).toEqual(["b", "other", "plain"]);
   });
 
+  it("a reload while the last pull-down is still closing loads page one, and older replies are dropped", async () => {
+    const list = await created();
+    screen.last().reply(page(goods("a"), 1, 3));
+    list.data = { sort: "2" };
+    list.reload();
+    const first = screen.last();
+    screen.refresher?.userPullsUp();
+    const pageTwo = screen.last();
+    // The next sort comes while the pull-down of the previous one is still closing.
+    list.data = { sort: "1" };
+    list.reload();
+    expect(screen.last().params).toMatchObject({ page: "1", sort: "1" });
+    screen.last().reply(page(goods("new"), 1, 3));
+    first.reply(page(goods("old"), 1, 3));
+    pageTwo.reply(page(goods("old page 2"), 2, 3));
+    expect(rowTexts()).toEqual(["new"]);
+  });
+
   it("a default-style list that had ended can page again once a reload brings more pages", async () => {
     await created('template-pulldown-type="default"');
     screen.last().reply(page(goods("a"), 1, 1));

@@ -98,6 +98,8 @@ export class Template {
   preview = "";
 
   protected refresher: Refresher | undefined;
+  /** Counts loads from page one: a reply to a load older than the latest one is stale. */
+  private generation = 0;
   protected readonly counterName: string;
   protected readonly pulldownStyle: PulldownStyle;
   protected readonly captions: PullCaptions;
@@ -192,6 +194,12 @@ export class Template {
       this.load("down");
       return;
     }
+    if (refresher.refreshing) {
+      // An earlier pull-down is still running or closing: this reload replaces it.
+      this.isReload = false;
+      this.load("down");
+      return;
+    }
     refresher.pullDownStart();
     if (reloadFunc) this.load("down");
   }
@@ -224,6 +232,7 @@ export class Template {
 
   /** One request and its rendering. */
   load(direction: LoadDirection): void {
+    if (direction === "down") this.generation++;
     if (this.el.hasAttribute("template-service")) {
       this.loadService(direction);
       return;
@@ -336,7 +345,12 @@ export class Template {
     }
     const entry = this.host.serviceEntry(entryName);
     if (entry) for (const [key, value] of Object.entries(params)) entry[key] = value;
-    this.host.doService(entry, (reply) => this.onServiceReply(direction, reply, params));
+    const generation = this.generation;
+    this.host.doService(entry, (reply) => {
+      // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
+      if (generation !== this.generation) return;
+      this.onServiceReply(direction, reply, params);
+    });
   }
 
   private onServiceReply(direction: LoadDirection, reply: unknown, params: Record<string, unknown>): void {
@@ -408,6 +422,7 @@ export class Template {
     } else {
       init.body = sent;
     }
+    const generation = this.generation;
     this.host
       .fetch(address, init)
       .then(async (response) => {
@@ -417,6 +432,7 @@ export class Template {
       })
       .then(
         (body) => {
+          if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
           const rendered = this.renderReply(direction, record, params);
           if (this.kind === "list") {
@@ -426,6 +442,7 @@ export class Template {
           this.completion(record);
         },
         (error: unknown) => {
+          if (generation !== this.generation) return;
           this.host.toast(NETWORK_FAILURE_TOAST);
           this.afterTransportFailure(direction);
           const failure: UrlFailure = {
