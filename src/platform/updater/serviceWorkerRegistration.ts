@@ -56,3 +56,40 @@ export async function serviceWorkerWithin(ms: number, host: Window = window): Pr
     host.clearTimeout(timer);
   }
 }
+
+/** Tells the worker to read the updater's state again; it answers on the port it is given. */
+export const STATE_CHANGED_MESSAGE = "updater-state-changed";
+/** How long a state change waits for the worker's answer; a worker that starts reads it anyway. */
+const ANNOUNCE_WAIT_MS = 2000;
+
+/**
+ * The worker keeps the active version in memory; after the state was written, the running worker
+ * (if any) takes it before this resolves, so no window loads from the version just left.
+ */
+export async function announceStateChange(): Promise<void> {
+  const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  if (!container) return;
+  let worker: ServiceWorker | null | undefined;
+  try {
+    worker = (await container.getRegistration(RESOURCE_ROOT))?.active;
+  } catch {
+    return;
+  }
+  if (!worker) return;
+  const active = worker;
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(done, ANNOUNCE_WAIT_MS);
+    function done() {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve();
+    }
+    channel.port1.onmessage = done;
+    try {
+      active.postMessage({ type: STATE_CHANGED_MESSAGE }, [channel.port2]);
+    } catch {
+      done();
+    }
+  });
+}
