@@ -1,13 +1,42 @@
 /**
  * Dialog titles and messages are markup (line breaks, styled blocks) and often carry the
- * server's own message, so they are sanitised before they are shown.
+ * server's own message, so they are sanitised before they are shown. The sanitiser is a third of
+ * the runtime's code and most screens never show markup, so it loads on first use.
  */
-import createDOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 
-const purifiers = new WeakMap<Window, ReturnType<typeof createDOMPurify>>();
+type CreatePurifier = (view: Window) => DOMPurify;
+
+let library: Promise<CreatePurifier> | undefined;
+let createPurifier: CreatePurifier | undefined;
+const purifiers = new WeakMap<Window, DOMPurify>();
+/** The markup each element waits to show, so that only the latest one lands. */
+const waiting = new WeakMap<Element, string>();
+
+function loadPurifier(): Promise<CreatePurifier> {
+  library ??= import("dompurify").then((mod) => {
+    createPurifier = mod.default as unknown as CreatePurifier;
+    return createPurifier;
+  });
+  const pending = library;
+  pending.catch(() => {
+    if (library === pending) library = undefined;
+  });
+  return pending;
+}
+
+function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
+  let purify = purifiers.get(view);
+  if (!purify) {
+    purify = create(view);
+    purifiers.set(view, purify);
+  }
+  return purify;
+}
 
 export function setMarkup(el: Element, markup: unknown): void {
   const text = markup === undefined || markup === null ? "" : String(markup);
+  waiting.delete(el);
   if (!text.includes("<")) {
     // Without "<" no element can come into being; entities still read as intended.
     el.innerHTML = text;
@@ -18,10 +47,23 @@ export function setMarkup(el: Element, markup: unknown): void {
     el.textContent = text;
     return;
   }
-  let purify = purifiers.get(view);
-  if (!purify) {
-    purify = createDOMPurify(view);
-    purifiers.set(view, purify);
+  if (createPurifier) {
+    el.innerHTML = purifierFor(view, createPurifier).sanitize(text);
+    return;
   }
-  el.innerHTML = purify.sanitize(text);
+  // Empty until the sanitiser is here (a moment); markup is never shown unsanitised.
+  el.textContent = "";
+  waiting.set(el, text);
+  loadPurifier().then(
+    (create) => {
+      if (waiting.get(el) !== text) return;
+      waiting.delete(el);
+      el.innerHTML = purifierFor(view, create).sanitize(text);
+    },
+    () => {
+      if (waiting.get(el) !== text) return;
+      waiting.delete(el);
+      el.textContent = text;
+    },
+  );
 }
