@@ -102,6 +102,7 @@ export async function setupScrollView(
   if (again) takeDown(area, again);
   const scroll = new BScroll(area, optionsFor(settings, pulls)) as BScroll;
   keepPointerEvents(scroll);
+  restingTransform(scroll);
   const record: ViewRecord = { scroll, pulls, resize: undefined };
   if (typeof ResizeObserver === "function") {
     // One observer covers rows added, pictures arriving and a hidden area being shown.
@@ -132,6 +133,15 @@ function keepPointerEvents(scroll: BScroll): void {
   const scroller = (scroll as unknown as { scroller?: { togglePointerEvents?: (enabled?: boolean) => void } })
     .scroller;
   if (scroller && typeof scroller.togglePointerEvents === "function") scroller.togglePointerEvents = () => {};
+}
+
+/**
+ * Gives the content its transform (a composited layer) while it is still short. BetterScroll sets
+ * none until the first move, and the step from no transform to one makes the browser revisit every
+ * descendant in that frame: over 100 ms at the first scroll of a 2000-row list.
+ */
+function restingTransform(scroll: BScroll): void {
+  scroll.scroller.translater.translate({ x: scroll.x, y: scroll.y });
 }
 
 function takeDown(area: Element, record: ViewRecord): void {
