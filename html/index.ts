@@ -4,11 +4,13 @@ import "../src/components/module";
 import { doSwiper } from "../src/app/common";
 import "../src/app/goods/goods.css";
 import "../src/app/goods/home.css";
+import { afterFirstRows } from "../src/app/goods/afterFirstRows";
 import { bindGoodsTaps } from "../src/app/goods/bindGoodsTaps";
-import { type GoodsListComponent, loadNow } from "../src/app/goods/goodsListComponent";
+import { markEagerRows } from "../src/app/goods/eagerPictures";
+import { type GoodsListComponent, loadFirstPage, loadNow } from "../src/app/goods/goodsListComponent";
 import { LIST_TAPS } from "../src/app/goods/goodsTaps";
 import { headerOnScroll, headerShowsAgain } from "../src/app/goods/homeHeader";
-import { HOME_TABS, slideOutcome, startPage, tabAction } from "../src/app/goods/homeTabs";
+import { slideOutcome, startPage, tabAction } from "../src/app/goods/homeTabs";
 import { quitApp } from "../src/app/goods/quitApp";
 import { screenAddress } from "../src/app/goods/screenAddress";
 import { scrollAreaToTop } from "../src/app/goods/scrollAreas";
@@ -23,6 +25,8 @@ registerGoodsTemplateFunctions();
 
 const TAB_INDEX_KEY = "tabIndex";
 const HEADER_CHECK_MS = 1000;
+/** The sliders and scroll handling wait for the first rows at most this long (a feed that fails). */
+const FIRST_ROWS_WAIT_MS = 1500;
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const feedArea = $("feed-area");
@@ -34,6 +38,27 @@ const searchInput = $<HTMLInputElement>("search-input");
 
 const pager = doSwiper("#pager");
 const banner = doSwiper("#banner");
+
+let pagerBuilt: Promise<void> | undefined;
+/** Builds the pager once; its first page is plain layout until then. */
+function buildPager(): Promise<void> {
+  pagerBuilt ??= pager
+    .init()
+    .then(() => {
+      pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
+    })
+    // The set-up places the pager in a ready function of its own; moves asked for come after it.
+    .then(() => new Promise<void>((resolve) => S.ready(resolve)));
+  return pagerBuilt;
+}
+
+/** Sliders and the list's scroll handling come after the first rows and their pictures. */
+const firstRows = afterFirstRows(() => {
+  const component = list();
+  if (component && !component.isCreate) component.create();
+  void banner.init();
+  void buildPager();
+});
 
 /** The page shown now (0 to 3). */
 let cur = 0;
@@ -48,16 +73,34 @@ function gridTop(): number {
   return grid ? grid.getBoundingClientRect().top : 0;
 }
 
-/** Loads the selection feed, hiding the share-to-earn badges of guests and ordinary users after every load. */
-function jingxuan(): void {
-  const component = list();
-  if (!component) return;
+/** The selection feed's parameters, and the badge rule applied after every load. */
+function prepareFeed(component: GoodsListComponent): void {
   component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
   component.onload = () => {
     if (feed) applyShareBadges(feed, viewerOf(S));
     scrolling?.refresh();
+    if (feed) firstRows.rowsIn(feed);
   };
+}
+
+/** Loads the selection feed, hiding the share-to-earn badges of guests and ordinary users after every load. */
+function jingxuan(): void {
+  const component = list();
+  if (!component) return;
+  prepareFeed(component);
   loadNow(component);
+}
+
+/**
+ * The feed's first page is what the user waits for: it is asked for as soon as the list exists,
+ * before the scroll view, the sliders and the rest of the ready step. The list takes over its
+ * scroll area (pull-down, pull-up) once the first rows are in.
+ */
+function startFeed(): void {
+  const component = list();
+  if (!component) return;
+  prepareFeed(component);
+  loadFirstPage(component);
 }
 
 function onFeedScroll(): void {
@@ -82,8 +125,6 @@ function renderTabBar(): void {
     button.classList.toggle("active", active);
     if (active) button.setAttribute("aria-current", "page");
     else button.removeAttribute("aria-current");
-    const img = button.querySelector("img");
-    img?.setAttribute("src", `${S.BasePath}/img/tab/${HOME_TABS[index].icon}${active ? "-active" : ""}.svg`);
   }
 }
 
@@ -110,7 +151,8 @@ function tab(i: unknown): void {
     open(action.screen);
     return;
   }
-  pager.slideTo(action.page, 0);
+  // Page 0 needs no pager; a move asked for before the pager is built is made once it is.
+  if (pagerBuilt || action.page !== 0) void buildPager().then(() => pager.slideTo(cur, 0));
   onSlide(action.page);
 }
 
@@ -139,6 +181,7 @@ function doSearch(): void {
 
 S.routines({
   jingxuan,
+  eagerFeedPictures: (reply: object) => markEagerRows(reply, feed, ".goods-row"),
   doSearch,
   tab,
   openCategory: (cid: unknown, type: unknown) => open("tablist/list1", { cid, type }),
@@ -155,6 +198,8 @@ S.routines({
     }),
 });
 
+S.ready("#list", startFeed);
+
 S.ready(() => {
   markLaunchHealthy();
   void bindPushDevice(S, service.bindDevice, doService);
@@ -167,7 +212,6 @@ S.ready(() => {
     if (header && headerShowsAgain(gridTop())) header.classList.remove("gone");
   }, HEADER_CHECK_MS);
   if (feedArea) scrolling = watchScroll(feedArea, onFeedScroll);
-  void banner.init();
   if (feed)
     bindGoodsTaps(
       S,
@@ -184,10 +228,8 @@ S.ready(() => {
   if (start.rewrite) S.storage.setItem(TAB_INDEX_KEY, "0");
   cur = start.page;
   renderTabBar();
-  // The tab bar is part of the layout, so the feed starts now; the pager follows once its library is in.
-  jingxuan();
-  void pager.init().then(() => {
-    pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
-    tab(start.page);
-  });
+  // The person page is not plain layout: it needs the pager at once.
+  if (start.page !== 0) firstRows.now();
+  tab(start.page);
+  firstRows.atLatest(FIRST_ROWS_WAIT_MS);
 });

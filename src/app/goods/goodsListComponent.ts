@@ -23,3 +23,13 @@ export function loadNow(list: GoodsListComponent): void {
   if (list.isCreate) list.reload();
   else list.create();
 }
+
+/**
+ * The first page of a list the screen opens with, asked for before the list takes over its
+ * scroll area, so the first rows wait for no scroll view; `create()` later binds the area and,
+ * the first page being there, loads nothing more. A list already created reloads.
+ */
+export function loadFirstPage(list: GoodsListComponent): void {
+  if (list.isCreate) list.reload();
+  else list.load("up");
+}

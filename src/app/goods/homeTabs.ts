@@ -2,19 +2,6 @@
 
 export type HomePage = 0 | 1 | 2 | 3;
 
-export interface HomeTab {
-  label: string;
-  /** Icon name below img/tab/ (with "-active" for the current tab). */
-  icon: string;
-}
-
-export const HOME_TABS: readonly HomeTab[] = [
-  { label: "首页", icon: "home" },
-  { label: "查卷", icon: "coupon" },
-  { label: "万能搜", icon: "search" },
-  { label: "我的", icon: "mine" },
-];
-
 /** The page to start on from the stored `tabIndex`; `rewrite` asks to store "0" instead of a stale 1 or 2. */
 export function startPage(stored: string): { page: 0 | 3; rewrite: boolean } {
   const value = stored.trim() === "" ? 0 : Number(stored);

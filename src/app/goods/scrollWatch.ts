@@ -3,7 +3,8 @@ import { scrollViewOf } from "../../runtime/scroll/scrollView";
 
 /**
  * Calls `onScroll` on every scroll of the area's scroll view. A list may replace the view when it
- * takes the area over, so `refresh()` binds the view in force again (call it after each load).
+ * takes the area over, so `refresh()` binds the view in force again (call it after each load); a
+ * touch or press on the area does so as well, before the scroll it starts.
  */
 export function watchScroll(area: Element, onScroll: () => void): { refresh(): void } {
   let bound: BScroll | undefined;
@@ -13,6 +14,8 @@ export function watchScroll(area: Element, onScroll: () => void): { refresh(): v
     bound = view;
     view.on("scroll", onScroll);
   };
+  for (const type of ["touchstart", "mousedown"])
+    area.addEventListener(type, refresh, { capture: true, passive: true });
   refresh();
   return { refresh };
 }

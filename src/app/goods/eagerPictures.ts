@@ -1,0 +1,12 @@
+/** Rows whose pictures load at once when a list starts from the top: those of the first screen. */
+export const EAGER_ROWS = 3;
+
+/**
+ * Before-load step of a goods list: a rendering that starts the list from the top (no rows are
+ * left in `list`) gets `eagerRows`, the number of leading rows whose pictures the template loads
+ * at once instead of when they scroll into view.
+ */
+export function markEagerRows<T extends object>(reply: T, list: ParentNode | null, rowSelector: string): T {
+  const fromTop = !list?.querySelector(rowSelector);
+  return Object.assign(reply, { eagerRows: fromTop ? EAGER_ROWS : 0 });
+}
