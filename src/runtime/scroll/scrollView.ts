@@ -78,6 +78,10 @@ function optionsFor(settings: ScrollSettings, pulls: PullOptions): Record<string
     // browser paints the whole content (every row of a long list) instead of the part near view.
     useTransition: false,
     probeType: 3,
+    // A flat transform, not a composited layer: a layer is painted 4000 px beyond the view and
+    // repainted whole each time the scroll passes that margin (40-60 ms on a long list of goods
+    // rows), while a flat content repaints only the rows in view, a few ms in every frame.
+    HWCompositing: false,
     pullDownRefresh: pulls.pullDown ?? false,
     pullUpLoad: pulls.pullUp ?? false,
   };
@@ -136,9 +140,9 @@ function keepPointerEvents(scroll: BScroll): void {
 }
 
 /**
- * Gives the content its transform (a composited layer) while it is still short. BetterScroll sets
- * none until the first move, and the step from no transform to one makes the browser revisit every
- * descendant in that frame: over 100 ms at the first scroll of a 2000-row list.
+ * Gives the content its transform while it is still short. BetterScroll sets none until the first
+ * move, and the step from no transform to one makes the browser revisit every descendant in that
+ * frame: over 100 ms at the first scroll of a 2000-row list.
  */
 function restingTransform(scroll: BScroll): void {
   scroll.scroller.translater.translate({ x: scroll.x, y: scroll.y });
