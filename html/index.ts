@@ -7,7 +7,7 @@ import "../src/app/goods/home.css";
 import { afterFirstRows } from "../src/app/goods/afterFirstRows";
 import { bindGoodsTaps } from "../src/app/goods/bindGoodsTaps";
 import { markEagerRows } from "../src/app/goods/eagerPictures";
-import { type GoodsListComponent, loadFirstPage, loadNow } from "../src/app/goods/goodsListComponent";
+import { type GoodsListComponent, loadFirstPage } from "../src/app/goods/goodsListComponent";
 import { LIST_TAPS } from "../src/app/goods/goodsTaps";
 import { headerOnScroll, headerShowsAgain } from "../src/app/goods/homeHeader";
 import { slideOutcome, startPage, tabAction } from "../src/app/goods/homeTabs";
@@ -83,12 +83,17 @@ function prepareFeed(component: GoodsListComponent): void {
   };
 }
 
-/** Loads the selection feed, hiding the share-to-earn badges of guests and ordinary users after every load. */
+/**
+ * Loads the selection feed again from the top (its first page is `startFeed`'s), hiding the
+ * share-to-earn badges of guests and ordinary users after every load.
+ */
 function jingxuan(): void {
   const component = list();
   if (!component) return;
   prepareFeed(component);
-  loadNow(component);
+  // A scroll before the list took over its area: it does so now, and the reload still happens.
+  if (!component.isCreate) component.create();
+  component.reload();
 }
 
 /**
