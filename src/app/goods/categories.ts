@@ -4,7 +4,7 @@ export interface CategoryEntry {
   label: string;
   cid: string;
   type: string;
-  /** Icon file below img/category/. */
+  /** Name of its picture in the layout (symbol "icon-category-" + name). */
   icon: string;
 }
 
