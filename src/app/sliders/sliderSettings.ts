@@ -1,4 +1,4 @@
-import JSON5 from "json5";
+import { parseRecordLiteral } from "../../runtime/recordLiteral";
 
 /** A slider's settings: the ones below plus any other setting of the slider library itself. */
 export interface SliderSettings {
@@ -62,8 +62,7 @@ export function readDataSetting(container: Element): Record<string, unknown> | u
   const text = container.getAttribute("data-setting")?.trim();
   if (!text) return undefined;
   try {
-    const parsed: unknown = JSON5.parse(text);
-    return isPlainRecord(parsed) ? parsed : undefined;
+    return parseRecordLiteral(text);
   } catch {
     console.warn("slider: data-setting is not a record literal", text);
     return undefined;

@@ -1,4 +1,4 @@
-import JSON5 from "json5";
+import { parseRecordLiteral } from "../recordLiteral";
 
 /** What a scroll area is set up with: the screen-wide `scroll` settings, overlaid per area. */
 export interface ScrollSettings {
@@ -14,35 +14,12 @@ export const SCROLL_AREA = ".scroll-wrapper";
 /** Marks the scroll area a list prefers over nearer ones. */
 export const PULL_CONTAINER = '[data-type="pullToRefresh"]';
 
-/** Thrown for a `data-setting` that is not a record literal. */
-export class ScrollSettingError extends Error {
-  constructor(text: string, cause: unknown) {
-    super(`data-setting is not a record literal: ${text}`);
-    this.name = "ScrollSettingError";
-    this.cause = cause;
-  }
-}
-
-/** Reads a record literal such as "{bounce:true}"; missing or blank text is the empty record. */
-export function parseRecordText(text: string | null | undefined): Record<string, unknown> {
-  if (text === null || text === undefined || text.trim() === "") return {};
-  let value: unknown;
-  try {
-    value = JSON5.parse(text);
-  } catch (error) {
-    throw new ScrollSettingError(text, error);
-  }
-  if (!value || typeof value !== "object" || Array.isArray(value))
-    throw new ScrollSettingError(text, undefined);
-  return value as Record<string, unknown>;
-}
-
 /**
  * A fresh copy of the screen-wide settings overlaid by the area's `data-setting`. The shared
  * defaults are never changed.
  */
 export function areaSettings(defaults: ScrollSettings, area: Element): ScrollSettings {
-  const own = parseRecordText(area.getAttribute("data-setting"));
+  const own = parseRecordLiteral(area.getAttribute("data-setting"));
   const settings: ScrollSettings = { ...defaults };
   if (typeof own.bounce === "boolean") settings.bounce = own.bounce;
   if (typeof own.indicators === "boolean") settings.indicators = own.indicators;
