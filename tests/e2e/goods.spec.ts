@@ -1,19 +1,8 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { Frame, Page, Request } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
+import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, pressBack, screenAddress, waitForWindow } from "./support/shell";
-
-/** Requests of one endpoint, with their parameters, as the browser sent them. */
-function recordRequests(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (decodeURIComponent(url.pathname).trim().endsWith(path)) seen.push(url.searchParams);
-  });
-  return seen;
-}
 
 /** Dialog texts of the browser's plain alerts, accepted as they come. */
 function acceptAlerts(page: Page): string[] {
@@ -23,29 +12,6 @@ function acceptAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return texts;
-}
-
-/** Console errors of every window, except the load failure of a screen this build does not have yet. */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() !== "error") return;
-    const url = message.location().url;
-    const screen = /\/www\/dist\/(html\/.+\.html)/.exec(new URL(url || "about:blank", "http://x").pathname);
-    if (screen && !existsSync(join("dist", screen[1]))) return;
-    errors.push(`${message.text()} (${url})`);
-  });
-  return errors;
-}
-
-/** Stored keys written once, before the shell's first document runs (not again on later loads). */
-async function seedStorage(page: Page, keys: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (window !== window.top || sessionStorage.getItem("seeded") === "1") return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem("seeded", "1");
-  }, keys);
 }
 
 /** Writes the keys a real login writes, with a token from the service's login endpoint. */
