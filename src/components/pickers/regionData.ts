@@ -6,7 +6,6 @@ let tree: WheelItem[] | undefined;
 
 export function regionTree(): WheelItem[] {
   // Not a React hook: the data set's builder of its cascading tree.
-  // biome-ignore lint/correctness/useHookAtTopLevel: plain function despite its name
   tree ??= useCascaderAreaData() as WheelItem[];
   return tree;
 }
