@@ -9,3 +9,6 @@ extendSystem((system) => installTextUtilities(system));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";
+
+// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
+import "./phone";
