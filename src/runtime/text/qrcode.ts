@@ -27,11 +27,11 @@ const DEFAULTS: Required<Omit<QrOptions, "callback">> = {
 /** How often the target is looked at for the drawn surface. */
 const LOOK_INTERVAL_MS = 10;
 
-type QrLibrary = { create(text: string): { modules: QrModules } };
+export type QrLibrary = { create(text: string): { modules: QrModules } };
 let library: Promise<QrLibrary> | undefined;
 
 /** The QR library, fetched once per screen: only screens that draw codes pay for it. */
-function loadLibrary(): Promise<QrLibrary> {
+export function loadQrLibrary(): Promise<QrLibrary> {
   library ??= import("qrcode").then((mod) => (mod.default ?? mod) as unknown as QrLibrary);
   return library;
 }
@@ -55,7 +55,7 @@ export function qrcode(options: QrOptions, doc: Document = document): void {
   const width = Number(settings.width) || DEFAULTS.width;
   const height = Number(settings.height) || DEFAULTS.height;
 
-  loadLibrary()
+  loadQrLibrary()
     .then((qr) => {
       if (latestCall.get(target) !== call) return;
       const symbol = qr.create(String(settings.text));
