@@ -1,4 +1,5 @@
 import { appsFacility } from "../src/platform/apps";
+import { cameraFacility } from "../src/platform/camera";
 import { clipboardFacility } from "../src/platform/clipboard";
 import { credentialsFacility } from "../src/platform/credentials";
 import { deviceFacility } from "../src/platform/device";
@@ -11,6 +12,7 @@ import { pushFacility } from "../src/platform/push";
 import { shareFacility } from "../src/platform/share";
 import { storageFacility } from "../src/platform/storage";
 import { updaterFacility } from "../src/platform/updater";
+import { uploaderFacility } from "../src/platform/uploader";
 import { windowsFacility } from "../src/platform/windows";
 
 /** Every facility this shell offers, by name. Add one line per facility. */
@@ -28,4 +30,6 @@ export const facilities: AnyFacilityRegistration[] = [
   appsFacility,
   galleryFacility,
   shareFacility,
+  cameraFacility,
+  uploaderFacility,
 ];

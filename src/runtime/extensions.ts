@@ -15,3 +15,6 @@ import "./scroll";
 
 // Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
 import "./phone";
+
+// Camera, uploads, cropping and the cropping screen; the picture work runs only when asked.
+import "./images";
