@@ -16,7 +16,7 @@ function pageInputs(): Record<string, string> {
     }
   };
   // Test builds also carry the fixture screens of the browser tests.
-  const dirs = ["html", "component/html", "shell"];
+  const dirs = ["html", "component/html", "component/tools", "shell"];
   if (process.env.APP_FIXTURES === "1") dirs.push("tests/fixtures");
   for (const dir of dirs) {
     try {

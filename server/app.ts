@@ -23,6 +23,7 @@ import { registerPictureRoutes } from "./pictures/routes";
 import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import { ensureCheckFile } from "./update/defaultCheckFile";
+import { registerOssUpload } from "./upload/ossUpload";
 
 /** A running service: its HTTP app, database and the switches tests use. */
 export interface Service {
@@ -114,6 +115,7 @@ export async function createService(config: ServerConfig, options: ServiceOption
   registerGoodsRoutes(app, context);
   registerCentreRoutes(app, context);
   registerContentRoutes(app, context);
+  await registerOssUpload(app, context);
   registerPictureRoutes(app, context);
   registerLinkPages(app, context);
   registerPushRoutes(app, context);
