@@ -7,7 +7,7 @@ import type { LoadingButton, SystemFacade } from "../../runtime/facade";
 import { parseRecordLiteral } from "../../runtime/recordLiteral";
 import type { ServiceEndpoint } from "../../service/catalogue";
 import type { ServiceCallback } from "../../service/pipeline";
-import { isDataError, matchesCode } from "../../service/resultCodes";
+import { isDataError, matchesCode, okIsFalse } from "../../service/resultCodes";
 import { emptyMessage, type FormField, isChoice, validatedFields } from "./fields";
 import { clearMark, markOf, setMark } from "./marks";
 import { serialiseForm } from "./serialise";
@@ -128,7 +128,8 @@ export class FormComponent {
         loading?.reset();
         return;
       }
-      if (!matchesCode(reply.respCode, "0000")) loading?.reset();
+      // `ok: false` matches "0000" by the matching rule, yet it is a refusal.
+      if (!matchesCode(reply.respCode, "0000") || okIsFalse(reply.respCode)) loading?.reset();
       this.callScreen(this.submitFinish, reply, this);
     });
   }

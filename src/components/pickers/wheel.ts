@@ -12,7 +12,8 @@ export interface WheelItem {
 /** Height of one row in px; the column shows five rows with the chosen one in the middle. */
 export const ROW_HEIGHT = 36;
 const VISIBLE_ROWS = 5;
-const WHEEL_STEP = 40;
+/** Wheel distance in px that turns one row. */
+const WHEEL_STEP = 50;
 let serial = 0;
 
 export class Wheel {
@@ -157,13 +158,17 @@ export class Wheel {
 
   private onWheel(e: WheelEvent): void {
     e.preventDefault();
-    if (this.locked) return;
-    const unit = e.deltaMode === 1 ? WHEEL_STEP / 3 : e.deltaMode === 2 ? WHEEL_STEP * VISIBLE_ROWS : 1;
-    this.wheelDelta += e.deltaY * unit;
-    const rows = Math.trunc(this.wheelDelta / WHEEL_STEP);
-    if (rows === 0) return;
-    this.wheelDelta -= rows * WHEEL_STEP;
-    this.step(rows);
+    if (this.locked || e.deltaY === 0) return;
+    // A mouse wheel's notch (lines, or a large jump) turns one row; a touchpad's small deltas add up to one.
+    if (e.deltaMode !== 0 || Math.abs(e.deltaY) >= WHEEL_STEP) {
+      this.wheelDelta = 0;
+      this.step(Math.sign(e.deltaY));
+      return;
+    }
+    this.wheelDelta += e.deltaY;
+    if (Math.abs(this.wheelDelta) < WHEEL_STEP) return;
+    this.step(Math.sign(this.wheelDelta));
+    this.wheelDelta = 0;
   }
 
   private onPointerDown(e: PointerEvent): void {
