@@ -17,7 +17,7 @@ afterAll(() => t.close());
 async function upload(fields: Record<string, string>, file?: { name: string; bytes: Buffer }) {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  if (file) body.append(`blob:x${Math.random()}`, new Blob([file.bytes]), file.name);
+  if (file) body.append(`blob:x${Math.random()}`, new Blob([new Uint8Array(file.bytes)]), file.name);
   // The client joins its base address ending in "/" and the path as they are.
   const response = await fetch(`${origin}//admin/file/ossUpload.jhtml`, { method: "POST", body });
   return {
