@@ -72,6 +72,11 @@ test.describe("example form", () => {
     await frame.locator("#nickname").fill("");
     await frame.locator("#email").fill("not-an-address");
     await frame.getByRole("button", { name: "提交" }).click();
+    // After the submission wait the first faulty title stands 10 px below the header.
+    await page.clock.runFor(400);
+    const header = await frame.locator("header").boundingBox();
+    const first = await title(frame, "#nickname").boundingBox();
+    expect(Math.round(first!.y - (header!.y + header!.height))).toBe(10);
     await expect(title(frame, "#nickname")).toHaveClass(/has-error/);
     await expect(title(frame, "#nickname")).toContainText("输入您的昵称");
     // The validity check's own text; an optional field left empty would have passed.
@@ -274,6 +279,58 @@ test.describe("example form", () => {
     expect(image.startsWith("data:image/jpeg;base64,")).toBe(true);
     const decoded = await sharp(Buffer.from(image.split(",")[1]!, "base64")).metadata();
     expect([decoded.width, decoded.height]).toEqual([width, height]);
+  });
+
+  test("a cropped picture is drawn on, undone, drawn again and saved with the drawing", async ({ page }) => {
+    const frame = await openDemo(page);
+    await frame.getByRole("button", { name: "截取并涂鸦" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await frame.getByRole("button", { name: "本地图片" }).click();
+    await (await chooser).setFiles({
+      name: "photo.jpg",
+      mimeType: "image/jpeg",
+      buffer: await picture(800, 800),
+    });
+    const crop = await waitForWindow(page, "component/tools/cropper/cropper2.html");
+    await crop.getByRole("button", { name: "完成" }).click();
+
+    const brush = crop.getByRole("button", { name: "画笔" });
+    await expect(brush).toBeVisible();
+    await expect(crop.getByRole("button", { name: "橡皮擦" })).toBeHidden();
+    await brush.click();
+    await expect(crop.getByRole("button", { name: "中" })).toHaveAttribute("aria-pressed", "true");
+    for (const name of ["红色", "黑色", "蓝色", "细", "粗", "橡皮擦", "清除画布"]) {
+      await expect(crop.getByRole("button", { name, exact: true })).toBeVisible();
+    }
+    await crop.getByRole("button", { name: "蓝色" }).click();
+    await crop.getByRole("button", { name: "粗" }).click();
+    const undo = crop.getByRole("button", { name: "撤销" });
+    await expect(undo).toBeDisabled();
+    const surface = await crop.locator("#drawing-surface").boundingBox();
+    const stroke = async () => {
+      await page.mouse.move(surface!.x + 60, surface!.y + 150);
+      await page.mouse.down();
+      await page.mouse.move(surface!.x + 240, surface!.y + 150, { steps: 8 });
+      await page.mouse.up();
+    };
+    await stroke();
+    await expect(undo).toBeEnabled();
+    await undo.click();
+    await expect(undo).toBeDisabled();
+    await stroke();
+    await crop.getByRole("button", { name: "保存" }).click();
+
+    await expect(frame.locator("#avatar-size")).toHaveText(/^\d+ × \d+$/);
+    const [width, height] = (await frame.locator("#avatar-size").textContent())!.split(" × ").map(Number);
+    expect(width! / height!).toBeCloseTo(4 / 3, 1);
+    const data = Buffer.from((await frame.locator("#image").inputValue()).split(",")[1]!, "base64");
+    const { data: pixels, info } = await sharp(data).raw().toBuffer({ resolveWithObject: true });
+    let blue = 0;
+    for (let i = 0; i < pixels.length; i += info.channels) {
+      if (pixels[i + 2]! > 150 && pixels[i]! < 90) blue += 1;
+    }
+    // The stroke is in the picture, once (the undone one is not doubled into it).
+    expect(blue).toBeGreaterThan(info.width * 4);
   });
 
   test("an upload of two files hides the overlay after the second, whatever its outcome", async ({

@@ -12,7 +12,7 @@ const CSS = `
 .sys-sheet-title{margin:0;padding:12px;text-align:center;color:#595959;font-size:14px;font-weight:normal;border-bottom:1px solid #e5e5e5}
 .sys-sheet button{border:0;border-bottom:1px solid #e5e5e5;background:#fff;color:#222;padding:14px;font-size:17px;cursor:pointer}
 .sys-sheet button:focus-visible{outline:2px solid #b33c00;outline-offset:-2px}
-.sys-sheet .sys-sheet-cancel{margin-top:6px;border:0}
+.sys-sheet .sys-sheet-cancel{display:block;width:100%;margin-top:6px;border:0}
 `;
 
 export function showActionSheet(

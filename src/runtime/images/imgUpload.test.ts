@@ -5,7 +5,7 @@ import { imgUpload } from "./imgUpload";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-function picture(name: string, bytes: Uint8Array = PNG) {
+function picture(name: string, bytes: Uint8Array<ArrayBuffer> = PNG) {
   const file = new File([bytes], name, { type: "image/png" });
   return { name, type: file.type, size: file.size, url: `blob:${name}`, file };
 }
