@@ -1,3 +1,5 @@
+// The launch screen and the guide run without the page runtime, so they alone reach the phone
+// over the bridge themselves; every other screen goes through the facade `S`.
 import { createBridge } from "../../platform/bridge";
 import { ROUTINES_KEY, type RoutineRegistry } from "../../platform/windows/definitions";
 import { UpdateCheck } from "../update/updateCheck";
