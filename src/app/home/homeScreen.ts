@@ -2,7 +2,6 @@
  * The home screen: the selection feed, category grid, banner, tab pager and search field.
  */
 
-import { markLaunchHealthy } from "../../platform/updater";
 import type { SystemFacade } from "../../runtime/facade";
 import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
 import { doSwiper } from "../common";
@@ -11,7 +10,6 @@ import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goo
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
-import { quitApp } from "../common/quitApp";
 import { screenAddress } from "../common/screenAddress";
 import { scrollAreaToTop } from "../common/scrollAreas";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
@@ -200,7 +198,7 @@ export function startHomeScreen(S: SystemFacade): void {
         title: "消息提示",
         btn: ["取消", "确定"],
         callback: (result) => {
-          if (result.index === 1) quitApp();
+          if (result.index === 1) S.quitApp();
         },
       }),
   });
@@ -208,7 +206,7 @@ export function startHomeScreen(S: SystemFacade): void {
   S.ready("#list", startFeed);
 
   S.ready(() => {
-    markLaunchHealthy();
+    S.markLaunchHealthy();
     void bindPushDevice(S, service.bindDevice, doService);
     listenForPush(S);
 

@@ -2,7 +2,6 @@
  * Picture picking, cropping and upload on `S`: the camera and the uploader, `cropper`, `cropper2`,
  * the `cropperCallback` of the cropping under way, and `imgUpload`.
  */
-import { createBridge } from "../../platform/bridge";
 import type { CapturedPhoto } from "../../platform/camera/definitions";
 import type { UploadOptions, UploadResult } from "../../platform/uploader/definitions";
 import type { SystemFacade } from "../facade";
@@ -38,17 +37,17 @@ declare module "../facade" {
 export type { UploadReply } from "./imgUpload";
 export type { CropperOptions, CropperResult, UploadFailure, UploadSetting, UploadSuccess };
 
-extendSystem((system: SystemFacade) => ({
-  ...imageOperations(window, createBridge(window)),
+extendSystem((system: SystemFacade, host) => ({
+  ...imageOperations(host.win, host.bridge),
   cropperCallback: () => {},
   cropper: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-    cropper(system, document, options, callback),
+    cropper(system, host.win.document, options, callback),
   cropper2: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-    cropper2(system, document, options, callback),
+    cropper2(system, host.win.document, options, callback),
   imgUpload: (
     options: Partial<UploadSetting>,
     data?: Record<string, unknown>,
     success?: UploadSuccess,
     failure?: UploadFailure,
-  ) => imgUpload(system, document, options, data, success, failure),
+  ) => imgUpload(system, host.win.document, options, data, success, failure),
 }));
