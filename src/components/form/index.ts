@@ -40,13 +40,12 @@ registerComponent({
   },
 });
 
-extendSystem((system) => {
-  onRenderedContent(() => watchInputs(document, system));
+extendSystem((system, host) => {
+  const doc = host.win.document;
+  onRenderedContent(() => watchInputs(doc, system));
   return {
     getFormData: (selector: string | HTMLFormElement) =>
-      getFormData(
-        typeof selector === "string" ? document.querySelector<HTMLFormElement>(selector) : selector,
-      ),
+      getFormData(typeof selector === "string" ? doc.querySelector<HTMLFormElement>(selector) : selector),
   };
 });
 
