@@ -174,6 +174,26 @@ test.describe("example form", () => {
     await expect(title(frame, "#picker_name_report-type")).not.toHaveClass(/has-error/);
   });
 
+  test("a finger drag turns a wheel as the mouse does", async ({ page }) => {
+    const frame = await openDemo(page);
+    await frame.locator("#picker_report-type").tap();
+    await expect(sheet(frame)).toHaveCSS("transform", "none");
+    const box = await wheels(frame).first().boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + 90;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + 6 * i }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    // One row is 36 px: the finger pulled "保洁报事" down by one row, bringing up the option before it.
+    await expect(chosen(frame, 0)).toHaveText("维修报事");
+    await sheet(frame).getByRole("button", { name: "确定" }).tap();
+    await expect(frame.locator("#picker_name_report-type")).toHaveValue("repair");
+  });
+
   test("the region picker opens on its value, keeps the fixed columns and changes only the district", async ({
     page,
   }) => {
