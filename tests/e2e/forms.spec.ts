@@ -391,4 +391,41 @@ test.describe("example form", () => {
     await expect(frame.locator("#region")).not.toHaveValue("福建省 福州市 福清市");
     await expect(frame.locator("#region")).toBeFocused();
   });
+
+  test.describe("as a plain web page", () => {
+    async function openPage(page: Page) {
+      const token = await logIn(page);
+      await page.addInitScript((value) => localStorage.setItem("token", value), token);
+      await page.goto("/html/demo/form.html");
+      await expect(page.locator("#picker_report-type")).toBeVisible();
+    }
+
+    test("cropping runs in a layer of the page and hands the picture back", async ({ page }) => {
+      await openPage(page);
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "截取头像" }).click();
+      await (await chooser).setFiles({ name: "p.jpg", mimeType: "image/jpeg", buffer: await picture(600, 900) });
+      const layer = page.locator(".sys-cropper-layer");
+      await expect(layer).toBeVisible();
+      const crop = page.frameLocator(".sys-cropper-layer iframe");
+      await crop.getByRole("button", { name: "完成" }).click();
+      await expect(layer).toHaveCount(0);
+      await expect(page.locator("#avatar-size")).toHaveText(/^(\d+) × \1$/);
+    });
+
+    test("uploads go one after another with the browser's toasts", async ({ page }) => {
+      await openPage(page);
+      const uploads = requestsTo(page, "/admin/file/ossUpload.jhtml");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "上传图片" }).click();
+      await (await chooser).setFiles([
+        { name: "notes.gif.txt", mimeType: "text/plain", buffer: Buffer.from("GIF89a") },
+        { name: "a.jpg", mimeType: "image/jpeg", buffer: await picture(300, 200) },
+      ]);
+      await expect(page.locator(".sys-toast")).toHaveText("请上传JPG、PNG、GIF、BMP格式文件");
+      await expect(page.locator("#photo-list img")).toHaveCount(1);
+      await expect(page.locator("#page-loading")).toBeHidden();
+      expect(uploads).toHaveLength(1);
+    });
+  });
 });

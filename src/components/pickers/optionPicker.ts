@@ -53,6 +53,8 @@ export class OptionPicker {
     }
     list.after(this.display, this.hidden);
     this.layOver();
+    // The list's box changes with the screen (rotation, a wider desktop frame).
+    doc.defaultView?.addEventListener("resize", () => this.layOver());
     list.style.visibility = "hidden";
     list.tabIndex = -1;
     list.setAttribute("aria-hidden", "true");
