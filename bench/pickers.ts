@@ -71,7 +71,7 @@ async function main(): Promise<void> {
         const wheels = sheet?.querySelectorAll('[role="listbox"]') ?? [];
         if (wheels.length !== 3) throw new Error("the region picker did not open");
         opens.push(performance.now() - start);
-        (sheet?.querySelector(".picker-cancel") as HTMLElement).click();
+        (sheet!.querySelector(".picker-cancel") as HTMLElement).click();
         // The second region field has no fixed columns: a province turn rebuilds its cities.
         (document.getElementById("city") as HTMLInputElement).click();
         const open = document.querySelector(".picker-sheet.picker-shown");
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
         const turn = performance.now();
         province.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true }));
         turns.push(performance.now() - turn);
-        (open?.querySelector(".picker-cancel") as HTMLElement).click();
+        (open!.querySelector(".picker-cancel") as HTMLElement).click();
       }
       return { opens, turns };
     }, RUNS);
