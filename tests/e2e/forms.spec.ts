@@ -301,6 +301,25 @@ test.describe("example form", () => {
     expect([decoded.width, decoded.height]).toEqual([width, height]);
   });
 
+  test("a photo from the camera goes through the cropping screen; cancelling hands nothing back", async ({
+    page,
+  }) => {
+    const frame = await openDemo(page);
+    await frame.getByRole("button", { name: "截取头像" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await frame.getByRole("button", { name: "拍照" }).click();
+    const camera = await chooser;
+    // The shell's camera asks the browser for a capture.
+    expect(await camera.element().getAttribute("capture")).toBe("environment");
+    await camera.setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: await picture(640, 480) });
+    const crop = await waitForWindow(page, "component/tools/cropper/cropper2.html");
+    await expect(crop.getByRole("button", { name: "完成" })).toBeVisible();
+    await crop.getByRole("button", { name: "取消" }).click();
+    await expect(page.locator('.app-window[data-window-id*="cropper2"]')).toHaveCount(0);
+    await expect(frame.locator("#avatar-size")).toHaveText("");
+    await expect(frame.locator("#image")).toHaveValue("");
+  });
+
   test("a cropped picture is drawn on, undone, drawn again and saved with the drawing", async ({ page }) => {
     const frame = await openDemo(page);
     await frame.getByRole("button", { name: "截取并涂鸦" }).click();
@@ -404,7 +423,11 @@ test.describe("example form", () => {
       await openPage(page);
       const chooser = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: "截取头像" }).click();
-      await (await chooser).setFiles({ name: "p.jpg", mimeType: "image/jpeg", buffer: await picture(600, 900) });
+      await (await chooser).setFiles({
+        name: "p.jpg",
+        mimeType: "image/jpeg",
+        buffer: await picture(600, 900),
+      });
       const layer = page.locator(".sys-cropper-layer");
       await expect(layer).toBeVisible();
       const crop = page.frameLocator(".sys-cropper-layer iframe");
