@@ -159,7 +159,6 @@ export class PopPicker {
       let index = before ? items.findIndex((item) => item.value === before.value) : -1;
       if (index < 0) index = Math.min(Math.max(wheel.selectedIndex, 0), Math.max(items.length - 1, 0));
       wheel.setItems(items, index);
-      wheel.el.hidden = false;
     }
   }
 
