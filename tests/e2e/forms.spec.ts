@@ -3,7 +3,7 @@ import type { Frame, Page } from "@playwright/test";
 import sharp from "sharp";
 import { seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { openShell, screenAddress, waitForWindow } from "./support/shell";
+import { listWindows, openShell, pressBack, screenAddress, waitForWindow } from "./support/shell";
 
 const DEMO = "demo/form";
 
@@ -237,6 +237,22 @@ test.describe("example form", () => {
     await page.keyboard.press("ArrowDown");
     await sheet(frame).getByRole("button", { name: "确定" }).click();
     await expect(frame.locator("#city")).toHaveValue(/^\S+ \S+$/);
+  });
+
+  test("the back key closes an open picker or action sheet first, and the screen stays", async ({ page }) => {
+    const frame = await openDemo(page);
+    const screenOpen = async () =>
+      (await listWindows(page)).some((w) => w.id.endsWith("demo/form.html") && w.state === "visible");
+    await frame.locator("#region").click();
+    await expect(sheet(frame)).toBeVisible();
+    await pressBack(page, "history");
+    await expect(sheet(frame)).toHaveCount(0);
+    expect(await screenOpen()).toBe(true);
+    await frame.getByRole("button", { name: "上传图片" }).click();
+    await expect(frame.getByRole("dialog", { name: "选择照片" })).toBeVisible();
+    await pressBack(page, "history");
+    await expect(frame.getByRole("dialog", { name: "选择照片" })).toHaveCount(0);
+    expect(await screenOpen()).toBe(true);
   });
 
   test("the date field opens on its own value, bounded by the other field", async ({ page }) => {

@@ -46,6 +46,7 @@ export class DateTimePicker {
     const picker = new PopPicker(doc, dateModel({ type, beginYear, endYear, beginDate, endDate }), {
       buttons: buttonsOf(options.buttons),
       title: this.field.getAttribute("aria-label") || this.field.placeholder || "选择日期",
+      backKey: this.system,
     });
     picker.select(partsOf(value, type));
     this.picker = picker;

@@ -52,6 +52,7 @@ export class OptionPicker {
       if (attribute !== "placeholder") list.removeAttribute(attribute);
     }
     list.after(this.display, this.hidden);
+    for (const labelOfList of Array.from(list.labels ?? [])) labelOfList.htmlFor = this.display.id;
     this.layOver();
     // The list's box changes with the screen (rotation, a wider desktop frame).
     doc.defaultView?.addEventListener("resize", () => this.layOver());
@@ -78,7 +79,11 @@ export class OptionPicker {
     const picker = new PopPicker(
       doc,
       { labels: [this.display.getAttribute("aria-label") || "选项"], itemsFor: () => items },
-      { buttons: buttonsOf(options.buttons), title: this.display.getAttribute("aria-label") || "选择" },
+      {
+        buttons: buttonsOf(options.buttons),
+        title: this.display.getAttribute("aria-label") || "选择",
+        backKey: this.system,
+      },
     );
     picker.select([this.hidden.value]);
     this.picker = picker;

@@ -13,11 +13,19 @@ export interface PickerModel {
   itemsFor(column: number, chosen: (WheelItem | undefined)[]): WheelItem[];
 }
 
+/** The screen's hardware back key, which an open picker takes over. */
+export interface BackKeyAccess {
+  getBackKey(): () => void;
+  setBackKey(handler: () => void): void;
+}
+
 export interface PopPickerOptions {
   /** Cancel and confirm labels. */
   buttons?: [string, string];
   /** Accessible name of the sheet. */
   title?: string;
+  /** While open, the back key closes the picker. */
+  backKey?: BackKeyAccess;
 }
 
 /** Returning false keeps the picker open. */
@@ -32,12 +40,16 @@ export class PopPicker {
   private callback: PickerChoice | undefined;
   private returnFocus: HTMLElement | null = null;
   private disposed = false;
+  private readonly backKey: BackKeyAccess | undefined;
+  private savedBack: (() => void) | undefined;
+  private readonly closeOnBack = () => this.hide();
 
   constructor(
     private readonly doc: Document,
     private readonly model: PickerModel,
     options: PopPickerOptions = {},
   ) {
+    this.backKey = options.backKey;
     const [cancelText, okText] = options.buttons ?? ["取消", "确定"];
     this.backdrop = doc.createElement("div");
     this.backdrop.className = "picker-backdrop";
@@ -105,6 +117,10 @@ export class PopPicker {
     this.returnFocus = returnFocusTo ?? null;
     if (!this.backdrop.isConnected) this.doc.body.append(this.backdrop, this.sheet);
     rememberPicker(this);
+    if (this.backKey && !this.isShown()) {
+      this.savedBack = this.backKey.getBackKey();
+      this.backKey.setBackKey(this.closeOnBack);
+    }
     this.backdrop.classList.add("picker-shown");
     this.sheet.classList.add("picker-shown", "picker-active");
     const first = this.wheels.find((w) => w.el.getAttribute("aria-disabled") !== "true") ?? this.wheels[0];
@@ -120,6 +136,10 @@ export class PopPicker {
   }
 
   hide(): void {
+    if (this.backKey && this.savedBack && this.backKey.getBackKey() === this.closeOnBack) {
+      this.backKey.setBackKey(this.savedBack);
+    }
+    this.savedBack = undefined;
     this.backdrop.classList.remove("picker-shown");
     this.sheet.classList.remove("picker-shown", "picker-active");
     const back = this.returnFocus;

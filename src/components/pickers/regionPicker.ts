@@ -34,6 +34,7 @@ export class RegionPicker {
     const doc = this.field.ownerDocument;
     const picker = new PopPicker(doc, regionModel(tree, layer), {
       title: this.field.getAttribute("aria-label") || "选择地区",
+      backKey: this.system,
     });
     const value = typeof options.value === "string" ? options.value : "";
     picker.select(

@@ -15,12 +15,19 @@ const CSS = `
 .sys-sheet .sys-sheet-cancel{display:block;width:100%;margin-top:6px;border:0}
 `;
 
+/** The screen's hardware back key, which the open sheet takes over. */
+export interface SheetBackKey {
+  getBackKey(): () => void;
+  setBackKey(handler: () => void): void;
+}
+
 export function showActionSheet(
   doc: Document,
   title: string,
   buttons: string[],
   cancel: string,
   choose: (index: number) => void,
+  backKey?: SheetBackKey,
 ): void {
   if (!doc.getElementById(STYLE_ID)) {
     const style = doc.createElement("style");
@@ -44,7 +51,12 @@ export function showActionSheet(
   heading.textContent = title;
   sheet.setAttribute("aria-labelledby", heading.id);
   group.appendChild(heading);
+  const savedBack = backKey?.getBackKey();
+  const closeOnBack = () => close(-1);
+  if (backKey) backKey.setBackKey(closeOnBack);
   const close = (index: number) => {
+    if (!layer.isConnected) return;
+    if (backKey && savedBack && backKey.getBackKey() === closeOnBack) backKey.setBackKey(savedBack);
     layer.remove();
     if (previous?.isConnected) previous.focus({ preventScroll: true });
     // The choice runs inside the tap, so a file chooser it opens keeps the user's activation.
@@ -87,8 +99,14 @@ export function showActionSheet(
 export function choosePhotoSource(
   doc: Document,
   choose: (source: "camera" | "gallery" | undefined) => void,
+  backKey?: SheetBackKey,
 ): void {
-  showActionSheet(doc, "选择照片", ["拍照", "本地图片"], "取消", (index) =>
-    choose(index === 0 ? "camera" : index === 1 ? "gallery" : undefined),
+  showActionSheet(
+    doc,
+    "选择照片",
+    ["拍照", "本地图片"],
+    "取消",
+    (index) => choose(index === 0 ? "camera" : index === 1 ? "gallery" : undefined),
+    backKey,
   );
 }

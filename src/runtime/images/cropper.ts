@@ -65,29 +65,33 @@ export function cropper(
     cropInBrowser(system, doc, setting, done);
     return;
   }
-  choosePhotoSource(doc, (source) => {
-    if (source === "camera") {
-      system.captureImage().then((photo) => {
-        if (isTrue(setting.cropper)) cropper2(system, doc, { ...setting, path: photo.url }, done);
-        else done([photo.url], photo.width, photo.height);
-      }, quiet);
-    } else if (source === "gallery") {
-      system.pickPictures({ multiple: isTrue(setting.multiple) }).then((list) => {
-        const files = list.slice(0, Math.max(1, Number(setting.maximum) || 1));
-        if (isTrue(setting.multiple)) {
-          done(files.map((file) => file.url));
-          return;
-        }
-        const first = files[0];
-        if (!first) return;
-        if (isTrue(setting.cropper)) {
-          cropper2(system, doc, { ...setting, path: first.url }, done);
-          return;
-        }
-        pictureSize(doc, first.url).then(({ width, height }) => done(first.url, width, height), quiet);
-      }, quiet);
-    }
-  });
+  choosePhotoSource(
+    doc,
+    (source) => {
+      if (source === "camera") {
+        system.captureImage().then((photo) => {
+          if (isTrue(setting.cropper)) cropper2(system, doc, { ...setting, path: photo.url }, done);
+          else done([photo.url], photo.width, photo.height);
+        }, quiet);
+      } else if (source === "gallery") {
+        system.pickPictures({ multiple: isTrue(setting.multiple) }).then((list) => {
+          const files = list.slice(0, Math.max(1, Number(setting.maximum) || 1));
+          if (isTrue(setting.multiple)) {
+            done(files.map((file) => file.url));
+            return;
+          }
+          const first = files[0];
+          if (!first) return;
+          if (isTrue(setting.cropper)) {
+            cropper2(system, doc, { ...setting, path: first.url }, done);
+            return;
+          }
+          pictureSize(doc, first.url).then(({ width, height }) => done(first.url, width, height), quiet);
+        }, quiet);
+      }
+    },
+    system,
+  );
 }
 
 function cropInBrowser(

@@ -72,24 +72,28 @@ export function imgUpload(
   const fields = textFields(data);
   const handlers = { success: success ?? (() => {}), failure: failure ?? (() => {}) };
   if (system.inRuntime) {
-    choosePhotoSource(doc, (source) => {
-      if (!source) return;
-      const picked: Promise<PickedFile[]> =
-        source === "camera"
-          ? system.captureImage().then((photo) => [photo])
-          : system
-              .pickPictures({ multiple: setting.multiple })
-              .then((list) => list.slice(0, setting.maximum));
-      picked.then(
-        (files) => {
-          system.showLoading(0);
-          uploadTogether(system, files, setting, fields, handlers);
-        },
-        () => {
-          // cancelled, or no camera or gallery: nothing to say
-        },
-      );
-    });
+    choosePhotoSource(
+      doc,
+      (source) => {
+        if (!source) return;
+        const picked: Promise<PickedFile[]> =
+          source === "camera"
+            ? system.captureImage().then((photo) => [photo])
+            : system
+                .pickPictures({ multiple: setting.multiple })
+                .then((list) => list.slice(0, setting.maximum));
+        picked.then(
+          (files) => {
+            system.showLoading(0);
+            uploadTogether(system, files, setting, fields, handlers);
+          },
+          () => {
+            // cancelled, or no camera or gallery: nothing to say
+          },
+        );
+      },
+      system,
+    );
     return;
   }
   chooseInBrowser(doc, setting, (files) => {
