@@ -16,7 +16,12 @@ type Outcome = { status: number; responseText: string };
 function runtimeFacade(files: ReturnType<typeof picture>[], outcomes: Record<string, Outcome>) {
   const events: string[] = [];
   const uploads: string[] = [];
+  let back = () => {};
   const system = {
+    getBackKey: () => back,
+    setBackKey: (handler: () => void) => {
+      back = handler;
+    },
     inRuntime: true,
     CONFIG: { upload: { imgUploadSize: 1 } },
     storage: { getItem: () => "http://service/" },
