@@ -1,36 +1,39 @@
-/** The client's 28 endpoints as it sends them: path exactly as stored (four end in blanks), method, and whether a token is needed. */
-export const CLIENT_ENDPOINTS: { name: string; path: string; method: "GET" | "POST"; user: boolean }[] = [
-  { name: "imageUpload", path: "/api/image/upload.jhtml", method: "POST", user: false },
-  { name: "sendSms", path: "/m-api/send_sms", method: "GET", user: false },
-  { name: "reg", path: "/m-api/reg", method: "POST", user: false },
-  { name: "forget_password", path: "/m-api/forget_password", method: "POST", user: false },
-  { name: "userLogin", path: "/m-api/user/login", method: "GET", user: false },
-  { name: "articleList", path: "/m-api/article_list", method: "GET", user: false },
-  { name: "articleDetail", path: "/m-api/article_detail", method: "GET", user: false },
-  { name: "getUserInfo", path: "/m-api/user/getUserInfo", method: "GET", user: true },
-  { name: "get_my_center_info", path: "/m-api/user/get_my_center_info", method: "GET", user: true },
-  { name: "my_post_order_list", path: "/m-api/user/my_post_order_list", method: "GET", user: true },
-  { name: "my_order_list", path: "/m-api/user/my_order_list", method: "GET", user: true },
-  { name: "my_refer_order_list", path: "/m-api/user/my_refer_order_list", method: "GET", user: true },
-  { name: "dataoke", path: "/mobile-api/goods/dataoke", method: "GET", user: false },
-  { name: "search", path: "/m-api/goods/search", method: "GET", user: false },
-  { name: "search_net", path: "/m-api/goods/search_net ", method: "GET", user: false },
-  { name: "search_jd", path: "/api/jd/goods/search_jd ", method: "GET", user: false },
-  { name: "get_item_detail", path: "/api/jd/get_item_detail  ", method: "GET", user: false },
-  { name: "get_convert_taokouling", path: "/m-api/user/get_convert_taokouling", method: "GET", user: true },
-  { name: "item", path: "/m-api/goods/item ", method: "GET", user: false },
-  {
-    name: "hot_goods_item_keyword_list",
-    path: "/mobile-api/goods/hot_goods_item_keyword_list",
-    method: "GET",
-    user: false,
-  },
-  { name: "cash", path: "/m-api/user/cash", method: "POST", user: true },
-  { name: "cash_list", path: "/m-api/user/cash_list", method: "GET", user: true },
-  { name: "get_my_family", path: "/m-api/user/get_my_family", method: "GET", user: true },
-  { name: "get_my_grandsons", path: "/m-api/user/get_my_grandsons", method: "GET", user: true },
-  { name: "get_proxy_center_info", path: "/m-api/user/get_proxy_center_info", method: "GET", user: true },
-  { name: "getMyMessage", path: "/m-api/user/getMyMessage", method: "GET", user: true },
-  { name: "capital_details", path: "/m-api/user/capital_details", method: "GET", user: true },
-  { name: "bindDevice", path: "/m-api/user/bindDevice", method: "GET", user: true },
-];
+import { createCatalogue, ENTRY_NAMES } from "../../src/service/catalogue";
+
+/** The endpoints the service answers only for a logged-in user ("0416" otherwise). */
+const SIGNED_IN_ONLY = new Set([
+  "getUserInfo",
+  "get_my_center_info",
+  "my_post_order_list",
+  "my_order_list",
+  "my_refer_order_list",
+  "get_convert_taokouling",
+  "cash",
+  "cash_list",
+  "get_my_family",
+  "get_my_grandsons",
+  "get_proxy_center_info",
+  "getMyMessage",
+  "capital_details",
+  "bindDevice",
+]);
+
+const catalogue = createCatalogue();
+
+/**
+ * The client's endpoints as its own catalogue sends them: path exactly as stored (some end in
+ * blanks), method, and whether a token is needed.
+ */
+export const CLIENT_ENDPOINTS: { name: string; path: string; method: "GET" | "POST"; user: boolean }[] =
+  ENTRY_NAMES.map((name) => {
+    const entry = catalogue[name];
+    return {
+      name,
+      path: entry.url,
+      method: String(entry.ajaxType ?? "GET").toUpperCase() === "POST" ? "POST" : "GET",
+      user: SIGNED_IN_ONLY.has(name),
+    };
+  });
+
+/** Names in the signed-in list that the client's catalogue does not have (a renamed or dropped entry). */
+export const UNKNOWN_SIGNED_IN = [...SIGNED_IN_ONLY].filter((name) => !ENTRY_NAMES.includes(name as never));
