@@ -1,6 +1,6 @@
 /** Creating an account with the SMS code, then signing the new user in through the login screen. */
 import type { LoadingButton } from "../../runtime/facade";
-import type { ServiceResponse } from "../../service/protocol";
+import { CODE_SUCCESS, type ServiceResponse } from "../../service/protocol";
 import { isDataError, okIsTrue, replyMatches } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
 import { type AccountHost, screenAt, storedText, type TypedSecrets } from "./accountHost";
@@ -19,7 +19,7 @@ export function registerAccount(
   entry.verifyCode = values.code;
   entry.password = values.password;
   host.doService(entry, (reply) => {
-    if (!isDataError(reply) && okIsTrue(reply.ok) && replyMatches(reply, "0000")) {
+    if (!isDataError(reply) && okIsTrue(reply.ok) && replyMatches(reply, CODE_SUCCESS)) {
       system.showLoading();
       signInAfterRegistration(host, values, button, typed);
       return;
@@ -45,7 +45,7 @@ export function signInAfterRegistration(
     (reply) => {
       button.reset();
       if (isDataError(reply)) return;
-      if (!replyMatches(reply, "0000")) {
+      if (!replyMatches(reply, CODE_SUCCESS)) {
         system.alert({ msg: reply.respMsg });
         return;
       }
