@@ -1,6 +1,6 @@
 /**
  * Runtime modules that install themselves on every screen's facade. Add one line per module;
- * keep the module small and load heavy libraries lazily through registerFacility.
+ * keep the module small and load heavy libraries lazily through registerLazyModule.
  */
 import { appLifecycleOperations } from "./phone/appLifecycle";
 import { credentialOperations } from "./phone/credentials";

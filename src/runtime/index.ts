@@ -25,10 +25,10 @@ export {
   addReadyTask,
   type ComponentDefinition,
   extendSystem,
-  type FacilityDefinition,
+  type LazyModuleDefinition,
   onScrollToTop,
   type ReadyPhase,
   type ReadyTask,
   registerComponent,
-  registerFacility,
+  registerLazyModule,
 } from "./system";
