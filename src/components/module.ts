@@ -9,7 +9,7 @@
  * load with `import()` only when the layout declares a template.
  */
 import "../runtime/scroll";
-import { registerComponent, registerLazyModule } from "../runtime/system";
+import { registerComponent, registerLazyModule } from "../runtime/extensionPoints";
 
 type TemplateModule = typeof import("./template/index");
 type Template2Module = typeof import("./template2/template2");

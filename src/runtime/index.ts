@@ -20,7 +20,6 @@ window.S = S;
 
 export { CLICK_ATTRIBUTE } from "./actions/clickAction";
 export { BACK_ACTION_MARK } from "./boot/createSystem";
-export type * from "./facade";
 export {
   addReadyTask,
   type ComponentDefinition,
@@ -31,4 +30,5 @@ export {
   type ReadyTask,
   registerComponent,
   registerLazyModule,
-} from "./system";
+} from "./extensionPoints";
+export type * from "./facade";

@@ -20,6 +20,7 @@ import { getMaxzIndex } from "../dialogs/getMaxzIndex";
 import { LoadingLayer, writeLoadingOverlay } from "../dialogs/loadingOverlay";
 import { OpenDialogs } from "../dialogs/openDialogs";
 import { toast } from "../dialogs/toast";
+import { connectRuntime, scrollToTop } from "../extensionPoints";
 import type {
   AlertOptions,
   ConfirmOptions,
@@ -37,7 +38,6 @@ import { createCookieStore } from "../storage/cookie";
 import { getToken } from "../storage/getToken";
 import { jsonToUrl, urlToJson } from "../storage/queryText";
 import { createStore, localStorageOf } from "../storage/store";
-import { connectRuntime, scrollToTop } from "../system";
 import { closeOtherWindow, closeWindow, closeWindows } from "../windows/closeWindow";
 import { DivPages } from "../windows/divPages";
 import { getExtras, getOpenWindow, getParentWindow } from "../windows/getExtras";

@@ -5,8 +5,8 @@
 import type { ListenerHandle } from "../../platform/bridge";
 import type { PushEventName, PushMessageRecord } from "../../platform/push/definitions";
 import { facility } from "../context";
+import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import type { ExtensionHost } from "../system";
 
 export type { PushEventName, PushMessageRecord };
 

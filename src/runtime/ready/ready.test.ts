@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerComponent, registerLazyModule } from "../system";
+import { registerComponent, registerLazyModule } from "../extensionPoints";
 import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
 
 let screen: FakeScreen;

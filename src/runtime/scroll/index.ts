@@ -4,8 +4,15 @@
  * `has-refresh` elements and the hand-made pull gesture. BetterScroll loads only when a screen
  * has a scroll area or a list.
  */
+
+import {
+  addReadyTask,
+  extendSystem,
+  onScrollToTop,
+  registerComponent,
+  registerLazyModule,
+} from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import { addReadyTask, extendSystem, onScrollToTop, registerComponent, registerLazyModule } from "../system";
 import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
 import { hasHeaderAndFooter, type LayoutResult } from "./layout";
 import { type PullGestureOptions, pullToRefresh } from "./pullToRefresh";
