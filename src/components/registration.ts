@@ -3,7 +3,7 @@
  * A screen that declares templates imports it once, after the runtime:
  *
  *   import { S } from "../src/runtime";
- *   import "../src/components/module";
+ *   import "../src/components/registration";
  *
  * The template renderer (Eta, DOMPurify and the component) and the pull views (BetterScroll)
  * load with `import()` only when the layout declares a template.
