@@ -10,7 +10,7 @@ import {
   MESSAGE_TEXTS,
   NOTICE_ARTICLES,
   SURNAMES,
-} from "./catalogue";
+} from "./demoMaterial";
 import type { GoodsRow } from "./goodsRow";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
