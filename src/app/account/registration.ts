@@ -3,7 +3,8 @@ import type { LoadingButton } from "../../runtime/facade";
 import { CODE_SUCCESS, type ServiceResponse } from "../../service/protocol";
 import { isDataError, okIsTrue, replyMatches } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
-import { type AccountHost, screenAt, storedText, type TypedSecrets } from "./accountHost";
+import { screenAddress } from "../common/screenAddress";
+import { type AccountHost, storedText, type TypedSecrets } from "./accountHost";
 import type { SmsFormValues } from "./formChecks";
 import { loginEntry } from "./logIn";
 
@@ -58,7 +59,7 @@ export function signInAfterRegistration(
           .then(() => {
             // The password leaves the page once it is remembered.
             typed?.clearPassword();
-            system.openWindow(screenAt(system, "login"));
+            system.openWindow(screenAddress(system, "login"));
           });
       });
     },
