@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { pressWhenArmed } from "./support/dialogs";
 import { watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { swipe } from "./support/touch";
@@ -143,11 +144,8 @@ test.describe("list template", () => {
       .toBe(true);
     await expect(rows(page)).toHaveCount(10);
     await expect(caption(page)).toHaveText("");
-    // The alert's button takes taps once it is armed.
-    await expect(async () => {
-      await page.getByRole("button", { name: "确定" }).tap();
-      await expect(alert).toBeHidden({ timeout: 300 });
-    }).toPass();
+    await pressWhenArmed(page.getByRole("button", { name: "确定" }));
+    await expect(alert).toBeHidden();
 
     await pullUpUntil(page, 20);
     expect(requests.map((q) => q.get("page"))).toEqual(["1", "2", "2"]);
