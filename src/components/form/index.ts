@@ -4,7 +4,7 @@
  * Rendered template content gets the same input handling after every load.
  */
 import "./form.css";
-import { extendSystem, registerComponent } from "../../runtime/system";
+import { extendSystem, registerComponent } from "../../runtime/extensionPoints";
 import { doService, serviceEntry } from "../../service";
 import { closeOpenPickers } from "../pickers";
 import { onRenderedContent } from "../template/renderedContent";

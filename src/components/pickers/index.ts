@@ -3,19 +3,19 @@
  * option pickers (`component="picker"`) and region pickers (`component="citySelect"`). The views
  * and the region data load with `import()` only when the layout declares one.
  */
-import { registerComponent, registerFacility } from "../../runtime/system";
+import { registerComponent, registerLazyModule } from "../../runtime/extensionPoints";
 
 type Views = typeof import("./views");
 let views: Views | undefined;
 
-registerFacility({
+registerLazyModule({
   name: "pickerViews",
   load: async () => {
     views = await import("./views");
     return views;
   },
 });
-registerFacility({
+registerLazyModule({
   name: "regionData",
   after: ["pickerViews"],
   load: async () => (await import("./regionData")).regionTree(),
@@ -24,19 +24,19 @@ registerFacility({
 registerComponent({
   name: "dateTime",
   selector: 'input[component="dateTime"]',
-  facilities: ["pickerViews"],
+  lazyModules: ["pickerViews"],
   construct: (el, system) => new views!.DateTimePicker(el as HTMLInputElement, system),
 });
 registerComponent({
   name: "picker",
   selector: 'select[component="picker"]',
-  facilities: ["pickerViews"],
+  lazyModules: ["pickerViews"],
   construct: (el, system) => new views!.OptionPicker(el as HTMLSelectElement, system),
 });
 registerComponent({
   name: "citySelect",
   selector: 'input[component="citySelect"]',
-  facilities: ["pickerViews", "regionData"],
+  lazyModules: ["pickerViews", "regionData"],
   construct: (el, system) => new views!.RegionPicker(el as HTMLInputElement, system),
 });
 

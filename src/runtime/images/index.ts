@@ -4,8 +4,8 @@
  */
 import type { CapturedPhoto } from "../../platform/camera/definitions";
 import type { UploadOptions, UploadResult } from "../../platform/uploader/definitions";
+import { extendSystem } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import { extendSystem } from "../system";
 import { type CropperOptions, type CropperResult, cropper, cropper2 } from "./cropper";
 import { imgUpload, type UploadFailure, type UploadSetting, type UploadSuccess } from "./imgUpload";
 import { imageOperations } from "./phoneImages";
