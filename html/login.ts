@@ -8,7 +8,7 @@ import { type LoginForm, logIn } from "../src/app/account/logIn";
 import { passwordMemoryOf } from "../src/app/account/passwordMemory";
 import { hidePassword, togglePassword } from "../src/app/account/passwordVisibility";
 import { trimAsTyped } from "../src/app/account/trimAsTyped";
-import { quitApp } from "../src/app/goods/quitApp";
+import { quitApp } from "../src/app/common/quitApp";
 import { STORE_KEYS } from "../src/service/session";
 
 const form = document.getElementById("login-form") as HTMLFormElement;

@@ -7,7 +7,7 @@ import "../../platform/dialogs/definitions";
 import "../../platform/push/definitions";
 import type { PushPlugin } from "../../platform/push/definitions";
 import type { ServiceEndpoint } from "../../service/catalogue";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 import { messageText, type PushMessage, receivedCaption, screenNamedBy, tappedCaption } from "./pushMessage";
 
 export const CLIENT_ID_KEY = "clientid";
