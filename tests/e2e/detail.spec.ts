@@ -62,14 +62,19 @@ async function startShell(page: Page, settings: Record<string, string> = {}): Pr
   return openShell(page, { launch: screenAddress("useProtocol"), settings });
 }
 
-async function closeScreenAlert(frame: Frame, text: string | RegExp): Promise<void> {
+/** Answers the screen's dialog holding `text` with its button `label` (default: the last one), once armed. */
+async function closeScreenAlert(frame: Frame, text: string | RegExp, label?: string): Promise<void> {
   const box = frame
     .locator(".dialog-box, [role=alertdialog], [role=dialog]")
     .filter({ hasText: text })
     .last();
   await expect(box).toBeVisible();
-  await frame.waitForTimeout(600);
-  await box.getByRole("button").last().click();
+  const button = label ? box.getByRole("button", { name: label }) : box.getByRole("button").last();
+  // Buttons take taps only once armed, a moment after the dialog has settled.
+  await expect(async () => {
+    await button.click({ timeout: 1000 });
+    await expect(box).toBeHidden({ timeout: 700 });
+  }).toPass();
 }
 
 async function windowIds(page: Page): Promise<string[]> {
@@ -100,5 +105,298 @@ test.describe("goods detail", () => {
     }
     expect(items).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+});
+
+/** The shell's own record sheets: addresses handed to other apps, messages sent to WeChat. */
+function sheetEntries(page: Page, sheet: "apps" | "share") {
+  return page.locator(`section[data-sheet="${sheet}"] li.record-entry`);
+}
+
+async function clipboardText(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const host = (window as unknown as { __phoneShell: { connect(w: Window): { get(n: string): unknown } } })
+      .__phoneShell;
+    const clip = host.connect(window).get("clipboard") as { readText(): Promise<{ text?: string }> };
+    return (await clip.readText()).text;
+  });
+}
+
+async function itemDetail(page: Page, id: number) {
+  const reply = await page.request.get("/m-api/goods/item", { params: { itemId: id } });
+  return ((await reply.json()) as { data: Record<string, unknown> & { recommendGoodsItems: FeedGoods[] } })
+    .data;
+}
+
+test.describe("buying and sharing as a user", () => {
+  test("an agent sees the commission, reaches the share screen and copies the exact text", async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "2");
+    const goods = await feedGoods(page, 2);
+    const detail = await itemDetail(page, goods.goodsId);
+    const start = await startShell(page, { clipboard: "shell" });
+    const frame = await openScreen(page, start, "goods/searchDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(detail.earnMoney).toFixed(2)}`);
+    await expect(frame.locator(".detail-share-icon")).toBeVisible();
+    await expect
+      .poll(() => frame.locator(".detail-picture").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: "docs/screens/goods-searchDetail-agent.png" });
+
+    await frame.locator(".detail-share").click();
+    const share = await waitForWindow(page, "html/goods/searchShare");
+    await expect(share.locator(".commission-line")).toBeVisible();
+    await expect(share.locator(".commission-value")).toHaveText(Number(detail.earnMoney).toFixed(2));
+    const text = [
+      detail.item_description,
+      detail.title,
+      `【在售价】${detail.zk_final_price}元`,
+      `【券后价】${(Number(detail.zk_final_price) - Number(detail.couponAmount)).toFixed(2)}元`,
+      "-".repeat(24),
+      `复制这条信息，${detail.taokouling}，打开【手机淘宝】即可查看`,
+    ].join("\n");
+    await expect(share.locator(".share-text")).toHaveText(text);
+    await expect
+      .poll(() => share.locator(".share-poster-img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => share.locator(".share-small-img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: "docs/screens/goods-searchShare-agent.png" });
+
+    await share.getByRole("button", { name: "复制淘口令" }).click();
+    await expect(share.locator("[role=dialog]").filter({ hasText: "分享文案已复制" })).toBeVisible();
+    expect(await clipboardText(page)).toBe(text);
+    await closeScreenAlert(share, "分享文案已复制", "取消");
+
+    // The poster: larger, then back to half the width (not the starting 60 %).
+    const poster = share.locator(".share-poster");
+    const width = () =>
+      poster.evaluate((el) => Math.round((el.getBoundingClientRect().width / window.innerWidth) * 100));
+    await poster.tap();
+    await expect.poll(width).toBeGreaterThanOrEqual(80);
+    await expect(share.locator(".share-text")).toBeHidden();
+    await poster.tap();
+    await expect.poll(width).toBeLessThanOrEqual(50);
+    await expect(share.locator(".share-text")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test("the coupon button asks for the item again and hands the Taobao app its address", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 1);
+    const detail = await itemDetail(page, goods.goodsId);
+    const items = recordRequests(page, "/m-api/goods/item");
+    const start = await startShell(page, { apps: "taobao" });
+    const frame = await openScreen(page, start, "goods/searchDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-share")).toHaveText("立即分享");
+    await page.screenshot({ path: "docs/screens/goods-searchDetail-user.png" });
+    await frame.locator(".detail-buy").click();
+    await expect(sheetEntries(page, "apps")).toHaveCount(1);
+    const link = String(detail.coupon_click_url);
+    await expect(sheetEntries(page, "apps").first().locator('[data-field="address"]')).toContainText(
+      `taobao://${link.replace(/^https?:\/\//, "")}`,
+    );
+    expect(items.map((p) => p.get("itemId"))).toEqual([String(goods.goodsId), String(goods.goodsId)]);
+    expect(items[1]!.get("goodsActivityId")).toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  test("without the Taobao app an iPhone says the app would not open", async ({ page }) => {
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 1);
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/searchDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
+    await frame.locator(".detail-buy").click();
+    await closeScreenAlert(frame, "打开错误，检查是否安装“应用”");
+    await expect(sheetEntries(page, "apps")).toHaveCount(0);
+  });
+
+  test("a JD item the service does not know shows only the no-goods picture", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "2");
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/jdDetail", { ids: "1", type: "goodsDetail" });
+    await expect(frame.locator("#no-goods")).toBeVisible();
+    await expect(frame.locator("#detail-area, #footer")).toHaveCount(0);
+    await expect
+      .poll(() => frame.locator("#no-goods").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a JD item: its share screen's text and the jump to JD", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "3");
+    const goods = await jdGoods(page);
+    const jd = (
+      (await (
+        await page.request.get("/api/jd/get_item_detail", { params: { skuId: goods.goodsId } })
+      ).json()) as {
+        data: Record<string, unknown>;
+      }
+    ).data;
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/jdDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-title")).toHaveText(String(jd.goodsName));
+    await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(jd.proxyEarnMoney).toFixed(2)}`);
+    await expect
+      .poll(() => frame.locator(".detail-picture").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: "docs/screens/goods-jdDetail-agent.png" });
+    await frame.locator(".detail-share").click();
+    const share = await waitForWindow(page, "html/goods/jdsearchShare");
+    await expect(share.locator(".share-text")).toHaveText(
+      [
+        String(jd.goodsName),
+        `【在售价】${jd.goodsPrice}元`,
+        `【券后价】${(Number(jd.goodsPrice) - Number(jd.couponAmount)).toFixed(2)}元`,
+        "-".repeat(24),
+        "下载地址：",
+        String(jd.goodsClick),
+      ].join("\n"),
+    );
+    await expect(share.locator(".share-poster")).toHaveCount(0);
+    await page.screenshot({ path: "docs/screens/goods-jdsearchShare-agent.png" });
+    const details = recordRequests(page, "/api/jd/get_item_detail");
+    await share.getByRole("button", { name: "跳转京东" }).click();
+    await waitForWindow(page, "component/html/iframeOutSideWindow");
+    expect(details.map((p) => p.get("skuId"))).toEqual([String(goods.goodsId)]);
+    expect(errors).toEqual([]);
+  });
+
+  test("an ordinary user's share screen has no commission line", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 4);
+    const detail = await itemDetail(page, goods.goodsId);
+    const first = detail.recommendGoodsItems[0]!;
+    const start = await startShell(page);
+    const share = await openScreen(page, start, "goods/detailShare", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(share.locator(".share-text")).toContainText(`【在售价】${first.goodsPrice.toFixed(2)}元`);
+    await expect(share.locator(".share-text")).toContainText(
+      `【券后价】${(first.goodsPrice - first.couponAmount).toFixed(2)}元`,
+    );
+    await expect(share.locator(".commission-line")).toBeHidden();
+    await expect
+      .poll(() => share.locator(".share-poster-img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: "docs/screens/goods-detailShare-user.png" });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("on an Android phone", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+  });
+
+  test("without the Taobao app the coupon button says to install it", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 1);
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/searchDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
+    await frame.locator(".detail-buy").click();
+    await closeScreenAlert(frame, "请安装淘宝客户端");
+    await expect(sheetEntries(page, "apps")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("WeChat", () => {
+  async function shareScreen(page: Page, settings: Record<string, string>) {
+    await logIn(page, AGENT, "1");
+    const goods = await feedGoods(page, 3);
+    const detail = await itemDetail(page, goods.goodsId);
+    const start = await startShell(page, { clipboard: "shell", ...settings });
+    const share = await openScreen(page, start, "goods/detailShare", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(share.locator(".share-text")).not.toBeEmpty();
+    return { share, detail };
+  }
+
+  test("a friend and then Moments get the same content with their scenes", async ({ page }) => {
+    const errors = watchConsole(page);
+    const { share, detail } = await shareScreen(page, {});
+    const friend = share.locator('[data-type="WXSceneSession"]');
+    const moments = share.locator('[data-type="WXSceneTimeline"]');
+    await expect(friend).toBeEnabled();
+    await expect(share.locator('[data-id="shareBtn-qq"]')).toBeDisabled();
+
+    await share.getByRole("button", { name: "分享图片" }).click();
+    await closeScreenAlert(share, "分享文案已复制");
+    await expect(share.locator("#share-panel")).toBeVisible();
+    await expect(share.locator(".share-panel-second")).toBeHidden();
+    await page.screenshot({ path: "docs/screens/goods-detailShare-panel-agent.png" });
+    const text = await share.locator(".share-text").textContent();
+    expect(await clipboardText(page)).toBe(text);
+
+    await friend.click();
+    await expect(sheetEntries(page, "share")).toHaveCount(1);
+    await page.getByRole("button", { name: "关闭" }).click();
+    await moments.click();
+    await expect(sheetEntries(page, "share")).toHaveCount(2);
+    const entries = sheetEntries(page, "share");
+    await expect(entries.nth(0)).toHaveAttribute("data-scene", "WXSceneSession");
+    await expect(entries.nth(1)).toHaveAttribute("data-scene", "WXSceneTimeline");
+    for (const i of [0, 1]) {
+      await expect(entries.nth(i).locator('[data-field="content"] span')).toHaveText(text ?? "");
+      await expect(entries.nth(i).locator('[data-field="title"] span')).toHaveText(String(detail.goodsName));
+      await expect(entries.nth(i).locator('[data-field="pictures"] img').first()).toHaveAttribute(
+        "src",
+        `${detail.popularizePic}_120x120.jpg`,
+      );
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("without WeChat the choices stay disabled and pasting to WeChat sends nothing", async ({ page }) => {
+    const errors = watchConsole(page);
+    const { share } = await shareScreen(page, { wechat: "missing" });
+    await share.getByRole("button", { name: "复制淘口令" }).click();
+    await closeScreenAlert(share, "分享文案已复制");
+    await share.getByRole("button", { name: "分享图片" }).click();
+    await closeScreenAlert(share, "分享文案已复制");
+    await expect(share.locator("#share-panel")).toBeVisible();
+    await expect(share.getByRole("button", { name: "邀请微信好友" })).toBeDisabled();
+    await expect(share.getByRole("button", { name: "分享到朋友圈" })).toBeDisabled();
+    await expect(sheetEntries(page, "share")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a refused authorisation is reported with its code and message", async ({ page }) => {
+    const { share } = await shareScreen(page, { wechatAuth: "denied" });
+    await share.getByRole("button", { name: "分享图片" }).click();
+    await closeScreenAlert(share, "分享文案已复制");
+    await share.getByRole("button", { name: "邀请微信好友" }).click();
+    await closeScreenAlert(share, "认证授权失败：-4 - 用户拒绝授权");
+    await expect(sheetEntries(page, "share")).toHaveCount(0);
   });
 });
