@@ -400,3 +400,196 @@ test.describe("WeChat", () => {
     await expect(sheetEntries(page, "share")).toHaveCount(0);
   });
 });
+
+/** A finger drag on the phone from (x, y) by dy. */
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y + (dy * i) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("the other detail screens", () => {
+  test("goods/newDetail takes its figures from the first record and stops its list after five pages", async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "3");
+    const goods = await feedGoods(page, 6);
+    const first = (await itemDetail(page, goods.goodsId)).recommendGoodsItems[0]!;
+    const pages = recordRequests(page, "/mobile-api/goods/dataoke");
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/newDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".detail-price strong")).toHaveText(
+      (first.goodsPrice - first.couponAmount).toFixed(2),
+    );
+    await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${first.proxyEarnMoney.toFixed(2)}`);
+    await expect(frame.locator("#dataoke-goods .goods-row").first()).toBeVisible();
+    await expect(frame.locator("#dataoke-goods .share-earn").first()).toBeVisible();
+    await page.screenshot({ path: "docs/screens/goods-newDetail-agent.png" });
+    for (let i = 0; i < 40 && !(await frame.getByText("我是有底线的").isVisible()); i++) {
+      await drag(page, 187, 650, -600);
+    }
+    await expect(frame.getByText("我是有底线的")).toBeVisible();
+    await drag(page, 187, 650, -600);
+    await page.waitForTimeout(1000);
+    expect(pages.map((p) => p.get("page"))).toEqual(["1", "2", "3", "4", "5"]);
+    expect(pages[0]!.get("pageSize")).toBe("10");
+    await expect(frame.locator("#dataoke-goods .goods-row")).toHaveCount(50);
+
+    // A recommendation opens its own detail.
+    await frame.locator("#dataoke-goods .goods-row .goods-name").last().tap();
+    await waitForWindow(page, "html/goods/newDetail");
+    expect(errors).toEqual([]);
+  });
+
+  test("goods/detail shows the one record, copies its text and buys with its link", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 7);
+    const detail = await itemDetail(page, goods.goodsId);
+    const items = recordRequests(page, "/m-api/goods/item");
+    const start = await startShell(page, { clipboard: "shell", apps: "taobao" });
+    const frame = await openScreen(page, start, "goods/detail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    const after = (goods.goodsPrice - goods.couponAmount).toFixed(2);
+    await expect(frame.locator(".coupon-after strong")).toHaveText(after);
+    await expect(frame.locator(".single-buy")).toHaveText(`去${detail.goodsShopType}\u00a0购买`);
+    const text = [
+      goods.goodsName,
+      `【在售价】${goods.goodsPrice.toFixed(2)}元`,
+      `【券后价】${after}元`,
+      "-".repeat(24),
+      `复制这条信息，${detail.taokouling}，打开【手机淘宝】即可查看`,
+    ].join("\n");
+    await expect(frame.locator(".share-text")).toHaveText(text);
+    await expect
+      .poll(() => frame.locator(".single-picture-img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(items[0]!.get("goodsActivityId")).toBe(String(goods.goodsId));
+    expect(items[0]!.get("adzoneId")).toBe("100200300");
+    await frame.locator(".earn-bar").tap();
+    await expect(frame.locator("#earn-note")).toBeVisible();
+    await page.screenshot({ path: "docs/screens/goods-detail-user.png" });
+
+    await frame.locator(".one-tap-copy").tap();
+    await closeScreenAlert(frame, "分享文案已复制", "去微信粘贴");
+    expect(await clipboardText(page)).toBe(text);
+    await expect(frame.locator("#share-panel")).toBeVisible();
+    await expect(sheetEntries(page, "share")).toHaveCount(1);
+    await expect(sheetEntries(page, "share").first()).toHaveAttribute("data-scene", "WXSceneSession");
+    await page.getByRole("button", { name: "关闭" }).click();
+    await frame.getByRole("button", { name: "取消" }).click();
+
+    await frame.locator(".single-buy").click();
+    await expect(sheetEntries(page, "apps").first().locator('[data-field="address"]')).toContainText(
+      `taobao://${String(detail.buyUrl).replace(/^https?:\/\//, "")}`,
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("tao-password conversion", () => {
+  test("a tao-password from the clipboard converts, prompts and fills the text and the order link", async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 8);
+    const detail = await itemDetail(page, goods.goodsId);
+    const copied = `【淘宝】${detail.title}\n复制这条信息，${detail.taokouling}，打开【手机淘宝】即可查看`;
+    const conversions = recordRequests(page, "/m-api/user/get_convert_taokouling");
+    const start = await startShell(page, { clipboard: "shell", clipText: copied, apps: "taobao" });
+    const frame = await openScreen(page, start, "tkling/tkling", {});
+    await page.screenshot({ path: "docs/screens/tkling-user-empty.png" });
+
+    // Nothing before a conversion: blanks are refused, the link does nothing.
+    await frame.locator("#tkl-input").fill("   ");
+    await frame.getByRole("button", { name: "立即获取淘口令" }).tap();
+    await closeScreenAlert(frame, "请输入转换口令");
+    await frame.locator("#tkl-link").tap();
+    await expect(sheetEntries(page, "apps")).toHaveCount(0);
+    expect(conversions).toHaveLength(0);
+
+    await frame.getByRole("button", { name: "一键黏贴" }).tap();
+    await expect(frame.locator("#tkl-input")).toHaveValue(copied);
+    await frame.getByRole("button", { name: "立即获取淘口令" }).tap();
+    const prompt = frame.locator("[role=dialog]").filter({ hasText: "转换淘口令" });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText(`【现价:${Number(detail.zk_final_price).toFixed(2)}元】`);
+    await expect(prompt).not.toContainText("【代理赚:");
+    await expect
+      .poll(() => prompt.locator("img.tkl-prompt-pic").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(conversions[0]!.get("taokoulingOld")).toBe(copied.replace(/\n/g, ""));
+
+    const expected = [
+      String(detail.title),
+      `【现价:${Number(detail.zk_final_price).toFixed(2)}元】`,
+      ...(Number(detail.couponAmount)
+        ? [`【用券后:${(Number(detail.zk_final_price) - Number(detail.couponAmount)).toFixed(2)}元】`]
+        : []),
+      ...(Number(detail.fanxianMoney) ? [`【用户返:${Number(detail.fanxianMoney).toFixed(2)}元】`] : []),
+      "-".repeat(24),
+      `复制这条信息，${detail.taokouling}，打开淘宝即可查看`,
+    ].join("\n");
+    await expect(frame.locator("#tkl-result")).toHaveValue(expected);
+    await expect(frame.locator("#tkl-link")).toHaveText(String(detail.coupon_click_url));
+    await expect(frame.locator("#similar-section .similar-row").first()).toBeVisible();
+    await expect(frame.locator("#similar-section .heat-text").first()).toHaveText(/^热度\d+°C$/);
+    await page.screenshot({ path: "docs/screens/tkling-user-prompt.png" });
+
+    await closeScreenAlert(frame, "转换淘口令", "立即查看");
+    await expect(sheetEntries(page, "apps")).toHaveCount(1);
+    expect(await clipboardText(page)).toBe("");
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect
+      .poll(() =>
+        frame
+          .locator(".heat-fill")
+          .first()
+          .evaluate((el) => el.style.width),
+      )
+      .toMatch(/^\d+%$/);
+    await page.screenshot({ path: "docs/screens/tkling-user.png" });
+
+    await frame.locator("#tkl-result").tap();
+    await closeScreenAlert(frame, "文案保存成功");
+    expect(await clipboardText(page)).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+
+  test("an agent's converted text has the commission line; an unknown text gets the no-offer alert", async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "2");
+    const goods = await feedGoods(page, 9);
+    const detail = await itemDetail(page, goods.goodsId);
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "tkling/tkling", {});
+    await frame.locator("#tkl-input").fill(`€${String(detail.taokouling).slice(1, -1)}€ 打开淘宝`);
+    await frame.getByRole("button", { name: "立即获取淘口令" }).tap();
+    await closeScreenAlert(frame, "转换淘口令", "取消");
+    await expect(frame.locator("#tkl-result")).toHaveValue(
+      new RegExp(`【代理赚:${Number(detail.earnMoney).toFixed(2)}元】`),
+    );
+    await page.screenshot({ path: "docs/screens/tkling-agent.png" });
+
+    await frame.locator("#tkl-input").fill("这段文字里没有口令 <img src=x onerror=alert(1)>");
+    await frame.getByRole("button", { name: "立即获取淘口令" }).tap();
+    await closeScreenAlert(frame, "该商品无优惠，可搜索关键词查看同类商品");
+    await expect(frame.locator("#similar-section")).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
