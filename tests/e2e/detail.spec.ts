@@ -1,7 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { listWindows, openShell, screenAddress, waitForWindow } from "./support/shell";
+import { openShell, screenAddress, waitForWindow } from "./support/shell";
 
 const ORDINARY = "13800000000";
 const AGENT = "13800000002";
@@ -75,10 +75,6 @@ async function closeScreenAlert(frame: Frame, text: string | RegExp, label?: str
     await button.click({ timeout: 1000 });
     await expect(box).toBeHidden({ timeout: 700 });
   }).toPass();
-}
-
-async function windowIds(page: Page): Promise<string[]> {
-  return (await listWindows(page)).filter((w) => w.state !== "leaving").map((w) => w.id);
 }
 
 test.describe("goods detail", () => {
