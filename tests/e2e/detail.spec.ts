@@ -589,3 +589,120 @@ test.describe("tao-password conversion", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("pictures to the gallery", () => {
+  test("a poster is downloaded, saved to the gallery, and the gallery opens on request", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "2");
+    const goods = await feedGoods(page, 2);
+    const detail = await itemDetail(page, goods.goodsId);
+    const start = await startShell(page);
+    const share = await openScreen(page, start, "goods/searchShare", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(share.locator(".share-poster-img")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await share.getByRole("button", { name: "保存海报" }).tap();
+    expect((await download).suggestedFilename()).toBe(`${goods.goodsId}.jpg`);
+    await expect(page.locator(".toast")).toHaveText("图片已保存到本地相册");
+    // The downloaded file stays in the downloads folder's image folder.
+    const stored = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle("downloads")).getDirectoryHandle("image");
+      return (await (await dir.getFileHandle(name)).getFile()).size;
+    }, `${goods.goodsId}.jpg`);
+    expect(stored).toBeGreaterThan(0);
+    const chooser = page.waitForEvent("filechooser");
+    await closeScreenAlert(share, "打开相册？", "打开");
+    expect((await chooser).isMultiple()).toBe(false);
+    expect(String(detail.popularizePic)).toContain(`${goods.goodsId}.jpg`);
+    expect(errors).toEqual([]);
+  });
+
+  test("goods/detail saves its picture and shows the picked one full screen", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, ORDINARY, "0");
+    const goods = await feedGoods(page, 5);
+    const start = await startShell(page);
+    const frame = await openScreen(page, start, "goods/detail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    await expect(frame.locator(".single-picture-img")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await frame.getByRole("button", { name: "保存商品图片" }).tap();
+    await download;
+    await expect(page.locator(".toast")).toHaveText("图片已保存到本地相册");
+    const chooser = page.waitForEvent("filechooser");
+    await closeScreenAlert(frame, "打开相册？", "打开");
+    await (await chooser).setFiles("public/img/share/wechat.svg");
+    const viewer = page.getByRole("dialog", { name: "图片预览" });
+    await expect(viewer).toBeVisible();
+    await expect
+      .poll(() => viewer.locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await expect(viewer).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test("as a plain web page the copy and save buttons are not offered yet", async ({ page }) => {
+    const errors = watchConsole(page);
+    const token = await logIn(page, AGENT, "2");
+    const goods = await feedGoods(page, 2);
+    await page.goto(`/www/dist/html/goods/searchShare.html?ids=${goods.goodsId}&type=goodsDetail`);
+    await page.evaluate((t) => localStorage.setItem("token", t), token);
+    await page.reload();
+    await expect(page.locator(".share-text")).not.toBeEmpty();
+    await page.getByRole("button", { name: "复制淘口令" }).click();
+    await expect(page.getByText("暂未开放")).toBeVisible();
+    await expect(page.locator("[role=dialog]").filter({ hasText: "分享文案已复制" })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("screens for each kind of user", () => {
+  for (const [who, phone, level] of [
+    ["agent", AGENT, "2"],
+    ["user", ORDINARY, "0"],
+  ] as const) {
+    test(`every detail and share screen shows its real pictures to an ${who}`, async ({ page }) => {
+      const errors = watchConsole(page);
+      await logIn(page, phone, level);
+      const tb = await feedGoods(page, 11);
+      const jd = await jdGoods(page);
+      const start = await startShell(page);
+      for (const [screen, id] of [
+        ["goods/searchDetail", tb.goodsId],
+        ["goods/jdDetail", jd.goodsId],
+        ["goods/newDetail", tb.goodsId],
+        ["goods/searchShare", tb.goodsId],
+        ["goods/detailShare", tb.goodsId],
+        ["goods/jdsearchShare", jd.goodsId],
+        ["goods/detail", tb.goodsId],
+      ] as const) {
+        const frame = await openScreen(page, start, screen, { ids: String(id), type: "goodsDetail" });
+        await expect(frame.locator(".detail-title, .share-text").first()).not.toBeEmpty();
+        // Every picture in view has loaded (no broken or placeholder goods pictures).
+        await expect
+          .poll(() =>
+            frame.evaluate(() =>
+              Array.from(document.images)
+                .filter((img) => {
+                  const box = img.getBoundingClientRect();
+                  return box.width > 0 && box.top < innerHeight && box.bottom > 0;
+                })
+                .every(
+                  (img) => img.complete && img.naturalWidth > 0 && !img.src.endsWith("goods-placeholder.svg"),
+                ),
+            ),
+          )
+          .toBe(true);
+        await page.screenshot({ path: `docs/screens/${screen.replace("/", "-")}-${who}.png` });
+        await frame.evaluate(() => (window as unknown as { S: { closeWindow(): void } }).S.closeWindow());
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
