@@ -2,13 +2,13 @@ import { S } from "../src/runtime";
 import { doService, service } from "../src/service";
 import "../src/app/common/app.css";
 import "../src/app/account/account.css";
-import { type AccountHost, screenAt } from "../src/app/account/accountHost";
+import type { AccountHost } from "../src/app/account/accountHost";
 import { clearField } from "../src/app/account/clearField";
 import { type LoginForm, logIn } from "../src/app/account/logIn";
 import { passwordMemoryOf } from "../src/app/account/passwordMemory";
 import { hidePassword, togglePassword } from "../src/app/account/passwordVisibility";
 import { trimAsTyped } from "../src/app/account/trimAsTyped";
-import { quitApp } from "../src/app/common/quitApp";
+import { screenAddress } from "../src/app/common/screenAddress";
 import { STORE_KEYS } from "../src/service/session";
 
 const form = document.getElementById("login-form") as HTMLFormElement;
@@ -17,7 +17,7 @@ const password = document.getElementById("password") as HTMLInputElement;
 const eye = document.getElementById("eye") as HTMLButtonElement;
 const loginButton = document.getElementById("login-button") as HTMLButtonElement;
 
-const passwords = passwordMemoryOf(window);
+const passwords = passwordMemoryOf(S);
 const host: AccountHost = {
   system: S,
   doService,
@@ -54,14 +54,14 @@ S.routines({
   closeScreen: () => S.closeWindow(),
   clearAccount: () => clearField(account),
   togglePassword: (button: unknown) => togglePassword(password, (button as HTMLElement | null) ?? eye),
-  openRegister: () => S.openWindow(screenAt(S, "register")),
+  openRegister: () => S.openWindow(screenAddress(S, "register")),
   back: () =>
     S.confirm({
       msg: "退出应用？",
       title: "消息提示",
       btn: ["取消", "确定"],
       callback: (result) => {
-        if (result.index === 1) quitApp();
+        if (result.index === 1) S.quitApp();
       },
     }),
 });

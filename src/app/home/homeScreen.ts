@@ -2,16 +2,15 @@
  * The home screen: the selection feed, category grid, banner, tab pager and search field.
  */
 
-import { markLaunchHealthy } from "../../platform/updater";
 import type { SystemFacade } from "../../runtime/facade";
 import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
+import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
 import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
-import { quitApp } from "../common/quitApp";
 import { screenAddress } from "../common/screenAddress";
 import { scrollAreaToTop } from "../common/scrollAreas";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
@@ -172,7 +171,7 @@ export function startHomeScreen(S: SystemFacade): void {
       if (isDataError(reply)) return;
       if (!replyOk(reply)) {
         // An expired login is the pipeline's to announce.
-        if (replyMatches(reply, "0416")) return;
+        if (replyMatches(reply, CODE_LOGIN_EXPIRED)) return;
         S.toast("请登录");
         S.storage.setItem("adzoneId", "");
         S.storage.setItem("userStatus", "");
@@ -200,7 +199,7 @@ export function startHomeScreen(S: SystemFacade): void {
         title: "消息提示",
         btn: ["取消", "确定"],
         callback: (result) => {
-          if (result.index === 1) quitApp();
+          if (result.index === 1) S.quitApp();
         },
       }),
   });
@@ -208,7 +207,7 @@ export function startHomeScreen(S: SystemFacade): void {
   S.ready("#list", startFeed);
 
   S.ready(() => {
-    markLaunchHealthy();
+    S.markLaunchHealthy();
     void bindPushDevice(S, service.bindDevice, doService);
     listenForPush(S);
 
