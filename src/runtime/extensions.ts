@@ -4,10 +4,12 @@
  */
 import { drawingOperations } from "./drawing";
 import { extendSystem } from "./extensionPoints";
+import { pictureOperations } from "./images";
 import { appLifecycleOperations } from "./phone/appLifecycle";
 import { credentialOperations } from "./phone/credentials";
 import { deviceOperations } from "./phone/device";
 import { launchHealthOperations } from "./phone/launchHealth";
+import { mediaAndSharingOperations } from "./phone/mediaAndSharing";
 import { nativeDialogOperations } from "./phone/nativeDialogs";
 import { pushOperations } from "./phone/push";
 import { installTextUtilities } from "./text";
@@ -20,12 +22,10 @@ extendSystem((_system, host) => nativeDialogOperations(host));
 extendSystem((system, host) => pushOperations(system, host));
 extendSystem((_system, host) => launchHealthOperations(host));
 extendSystem((_system, host) => credentialOperations(host));
+// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
+extendSystem((_system, host) => mediaAndSharingOperations(host));
+// Camera, uploads, cropping and the cropping screen; the picture work runs only when asked.
+extendSystem((system, host) => pictureOperations(system, host));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";
-
-// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
-import "./phone";
-
-// Camera, uploads, cropping and the cropping screen; the picture work runs only when asked.
-import "./images";

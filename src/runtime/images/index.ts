@@ -4,7 +4,7 @@
  */
 import type { CapturedPhoto } from "../../platform/camera/definitions";
 import type { UploadOptions, UploadResult } from "../../platform/uploader/definitions";
-import { extendSystem } from "../extensionPoints";
+import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
 import { type CropperOptions, type CropperResult, cropper, cropper2 } from "./cropper";
 import { imgUpload, type UploadFailure, type UploadSetting, type UploadSuccess } from "./imgUpload";
@@ -37,17 +37,20 @@ declare module "../facade" {
 export type { UploadReply } from "./imgUpload";
 export type { CropperOptions, CropperResult, UploadFailure, UploadSetting, UploadSuccess };
 
-extendSystem((system: SystemFacade, host) => ({
-  ...imageOperations(host.win, host.bridge),
-  cropperCallback: () => {},
-  cropper: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-    cropper(system, host.win.document, options, callback),
-  cropper2: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-    cropper2(system, host.win.document, options, callback),
-  imgUpload: (
-    options: Partial<UploadSetting>,
-    data?: Record<string, unknown>,
-    success?: UploadSuccess,
-    failure?: UploadFailure,
-  ) => imgUpload(system, host.win.document, options, data, success, failure),
-}));
+/** The picture operations of one screen's facade. */
+export function pictureOperations(system: SystemFacade, host: ExtensionHost): Partial<SystemFacade> {
+  return {
+    ...imageOperations(host.win, host.bridge),
+    cropperCallback: () => {},
+    cropper: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
+      cropper(system, host.win.document, options, callback),
+    cropper2: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
+      cropper2(system, host.win.document, options, callback),
+    imgUpload: (
+      options: Partial<UploadSetting>,
+      data?: Record<string, unknown>,
+      success?: UploadSuccess,
+      failure?: UploadFailure,
+    ) => imgUpload(system, host.win.document, options, data, success, failure),
+  };
+}
