@@ -22,7 +22,9 @@ function findInside(container: HTMLElement, selector: unknown): HTMLElement | nu
 
 /** The slider library's options for these settings, with the page dots and buttons found in the container. */
 export function toSwiperOptions(settings: SliderSettings, container: HTMLElement): SwiperOptions {
-  const options: Record<string, unknown> = {};
+  // A press keeps its default, so that the browser still sends the mouse events of the press to
+  // the scroll areas inside the slider (a pointerdown whose default is prevented has none).
+  const options: Record<string, unknown> = { touchStartPreventDefault: false };
   for (const [key, value] of Object.entries(settings)) if (!OWN_SETTINGS.has(key)) options[key] = value;
 
   const dots = findInside(container, settings.pagination);
