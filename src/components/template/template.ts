@@ -204,6 +204,20 @@ export class Template {
     if (reloadFunc) this.load("down");
   }
 
+  /**
+   * A list reloads from page one where it stands: no pull-down indicator and no move to the top,
+   * the new items take the place of the shown ones, so a scroll in progress goes on. Anything
+   * else (a page, a list not set up yet, a pull-down running) reloads as `reload` does.
+   */
+  reloadInPlace(): void {
+    if (!this.isCreate || this.kind === "page" || !this.refresher || this.refresher.refreshing) {
+      this.reload();
+      return;
+    }
+    resetItemSettings(this.items(), this.counterName);
+    this.load("down");
+  }
+
   /** Binds a list to its scroll area and starts its first page; a page loads. */
   create(): void {
     if (this.isCreate) return;
