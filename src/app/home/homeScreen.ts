@@ -9,6 +9,7 @@ import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
+import { restartWhenExhausted } from "../common/goodsLists/restartWhenExhausted";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { screenAddress } from "../common/screenAddress";
@@ -83,6 +84,7 @@ export function startHomeScreen(S: SystemFacade): void {
   /** The selection feed's parameters, and the badge rule applied after every load. */
   function prepareFeed(component: GoodsListComponent): void {
     component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+    restartWhenExhausted(component);
     component.onload = () => {
       if (feed) applyShareBadges(feed, viewerOf(S));
       scrolling?.refresh();
