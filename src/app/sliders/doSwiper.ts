@@ -1,7 +1,7 @@
 import type { SwiperOptions } from "swiper/types";
 import { activeSlideIndex, markActive, placementIndex } from "./activeSlide";
 import { resolveSliderSettings, type SliderSettings } from "./sliderSettings";
-import { toSwiperOptions } from "./swiperOptions";
+import { autoplayDelay, toSwiperOptions } from "./swiperOptions";
 
 /** What the set-up uses of a built slider (the slider library's instance has all of it). */
 export interface Slider {
@@ -153,7 +153,7 @@ export class SliderSetup {
 
   /** Starts autoplay again when it is on and has stopped. */
   private keepAutoplay(slider: Slider | undefined = this.slider): void {
-    if (!slider || slider.destroyed || !(Number(this.settings?.autoplay) > 0)) return;
+    if (!slider || slider.destroyed || !this.settings || !(autoplayDelay(this.settings) > 0)) return;
     if (slider.autoplay && !slider.autoplay.running) slider.autoplay.start();
   }
 }
