@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
@@ -33,7 +34,8 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   // Hot update: the package public key as a build setting, and the service worker as dist/sw.js.
-  plugins: [updatePublicKey(root), serviceWorkerBuild(root)],
+  // Templates compiled from the layouts: keep it after any plugin that changes the layouts' markup.
+  plugins: [updatePublicKey(root), serviceWorkerBuild(root), compiledTemplates(root)],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -65,5 +67,7 @@ export default defineConfig({
     ],
     environment: "node",
     pool: "threads",
+    // Unit tests build template declarations in a DOM: they compile them while running.
+    setupFiles: ["src/components/template/testing/runtimeCompilerSetup.ts"],
   },
 });
