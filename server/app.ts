@@ -17,6 +17,7 @@ import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
 import { createLogger } from "./http/logging";
+import { registerPageHeaders } from "./http/pageHeaders";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
@@ -81,6 +82,7 @@ export async function createService(config: ServerConfig, options: ServiceOption
     trustProxy: false,
   });
   await app.register(fastifyFormbody);
+  await registerPageHeaders(app);
   registerFaults(app, faults, config.development);
 
   app.addHook("onSend", async (request, reply, payload) => {
