@@ -11,6 +11,7 @@ import { registerCentreRoutes } from "./centre/routes";
 import type { ServerConfig } from "./config";
 import { registerLinkPages } from "./content/pages";
 import { registerContentRoutes } from "./content/routes";
+import { catalogueSetting, ensureLargeCatalogue } from "./db/moreGoods";
 import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
@@ -61,6 +62,7 @@ export function routedUrl(url: string): string {
 export async function createService(config: ServerConfig, options: ServiceOptions = {}): Promise<Service> {
   const db = openDatabase(config.dataDir);
   if (config.reset || !isSeeded(db)) await seedDatabase(db, { demoPassword: config.demoPassword });
+  ensureLargeCatalogue(db, catalogueSetting(), (line) => process.stdout.write(`${line}\n`));
 
   const push = new PushHub();
   const context: ServiceContext = {

@@ -134,7 +134,13 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
     const limit = type === "top100" ? 100 : 200;
     const offset = (page - 1) * pageSize;
     const filter: GoodsFilter = { platform: "tb", minCouponFen: 1, order: "salesDesc" };
-    const { rows, total } = findGoods(db, filter, Math.max(0, Math.min(pageSize, limit - offset)), offset);
+    const { rows, total } = findGoods(
+      db,
+      filter,
+      Math.max(0, Math.min(pageSize, limit - offset)),
+      offset,
+      limit,
+    );
     return pagedReply(
       rows.map((row) => goodsItem(row, origin)),
       page,
