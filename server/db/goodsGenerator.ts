@@ -48,10 +48,12 @@ export class GoodsFactory {
     this.sku = start.sku;
   }
 
-  taobao(cat: CategoryMaterial, kind: ProductKind = this.random.pick(cat.kinds)): GoodsRow {
+  /** A Taobao/Tmall item; `cheap` ones cost at most 9.9 after the coupon, for the 9.9 feed. */
+  taobao(cat: CategoryMaterial, kind: ProductKind = this.random.pick(cat.kinds), cheap = false): GoodsRow {
     const r = this.random;
     const shopType = r.chance(0.55) ? 1 : 0;
-    const price = shopPrice(r, kind.price);
+    const price = cheap ? r.pick([990, 1290, 1490, 1590, 1990]) : shopPrice(r, kind.price);
+    const coupon = cheap ? price - r.pick([590, 690, 790, 890, 990]) : couponFor(r, price);
     const suffix = r.pick(cat.suffixes);
     const extra =
       this.varied && r.chance(0.7) ? `${r.pick(COLOURS)}${r.chance(0.5) ? r.pick(SPECS) : ""}` : "";
@@ -67,7 +69,7 @@ export class GoodsFactory {
       description: `【${shopType === 1 ? "天猫" : "淘宝"}】${shop} ${kind.short}${suffix}`,
       shop_name: shop,
       price_fen: price,
-      coupon_fen: couponFor(r, price),
+      coupon_fen: coupon,
       commission_bp: r.int(5, 30) * 100,
       rebate_bp: r.chance(0.15) ? 0 : r.int(20, 50) * 100,
       volume: salesVolume(r),
@@ -111,6 +113,8 @@ export class GoodsFactory {
 /** Goods per hot keyword, per category at least, and per JD search word. */
 export const WORD_GOODS = 30;
 export const CATEGORY_GOODS = 70;
+/** Goods per category for the 9.9 feed. */
+const CHEAP_GOODS = 4;
 
 /**
  * The goods added to the demo selection: `existing` counts the selection's goods per category.
@@ -134,7 +138,14 @@ export function demoTopUp(existing: Map<number, number>): GoodsRow[] {
       add(cat, kind);
     }
   }
-  for (const cat of CATEGORIES) while ((perCategory.get(cat.cid) ?? 0) < CATEGORY_GOODS) add(cat);
+  for (const cat of CATEGORIES) {
+    const cheapest = cat.kinds.reduce((a, b) => (b.price[0] < a.price[0] ? b : a));
+    for (let i = 0; i < CHEAP_GOODS; i++) {
+      rows.push(factory.taobao(cat, cheapest, true));
+      perCategory.set(cat.cid, (perCategory.get(cat.cid) ?? 0) + 1);
+    }
+    while ((perCategory.get(cat.cid) ?? 0) < CATEGORY_GOODS) add(cat);
+  }
   for (const kind of JD_WORD_KINDS) for (let i = 0; i < WORD_GOODS; i++) rows.push(factory.jd(kind));
   return rows;
 }
