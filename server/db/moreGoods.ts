@@ -66,10 +66,20 @@ export function ensureLargeCatalogue(db: Db, count: number, log: (line: string) 
   })();
   const random = new SeededRandom(4242);
   let written = 0;
-  for (const batch of largeCatalogue(wanted)) {
-    db.transaction(() => insertGoods(db, batch, random))();
-    written += batch.length;
-    if (written % 100_000 === 0) log(`catalogue: ${written} of ${wanted} goods written`);
+  // A bulk load: a large page cache, and no sync per batch (a crash now only means loading again,
+  // since the count is recorded last).
+  const cacheSize = db.pragma("cache_size", { simple: true });
+  db.pragma("cache_size = -262144");
+  db.pragma("synchronous = OFF");
+  try {
+    for (const batch of largeCatalogue(wanted, 25_000)) {
+      db.transaction(() => insertGoods(db, batch, random))();
+      written += batch.length;
+      if (written % 100_000 === 0) log(`catalogue: ${written} of ${wanted} goods written`);
+    }
+  } finally {
+    db.pragma("synchronous = NORMAL");
+    db.pragma(`cache_size = ${Number(cacheSize)}`);
   }
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(String(wanted));
   db.exec("ANALYZE");

@@ -2,6 +2,7 @@ import { titleQuery } from "../db/goodsText";
 import type { Db } from "../db/open";
 import { statement } from "../db/statements";
 import { GOODS_COLUMNS, type GoodsRow } from "./records";
+import { dataVersion, searchPage } from "./searchResults";
 
 /** Orders a goods list can take; the SQL comes only from this table. */
 export const GOODS_ORDERS = {
@@ -84,14 +85,6 @@ export function goodsPage(db: Db, filter: GoodsFilter, limit: number, offset: nu
 const counts = new WeakMap<Db, { version: string; byQuery: Map<string, number> }>();
 const COUNT_CACHE_LIMIT = 5000;
 
-function dataVersion(db: Db): string {
-  const row = statement(
-    db,
-    "SELECT group_concat(key || '=' || value) AS v FROM meta WHERE key IN ('seeded', 'catalogue')",
-  ).get() as { v: string | null };
-  return row.v ?? "";
-}
-
 /** The number of goods that match, counted once per filter and data version. */
 function countGoods(db: Db, where: { sql: string; args: unknown[] }, upTo?: number): number {
   const key = JSON.stringify([where.sql, where.args, upTo ?? null]);
@@ -122,6 +115,8 @@ export function findGoods(
   countUpTo?: number,
 ): { rows: GoodsRow[]; total: number } {
   const where = whereClause(filter);
+  if (filter.terms?.some((term) => term.length > 0))
+    return searchPage(db, where, GOODS_ORDERS[filter.order], limit, offset, countUpTo);
   const rows = statement(
     db,
     `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`,

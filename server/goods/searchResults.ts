@@ -1,0 +1,79 @@
+/**
+ * Word searches, answered from their ordered result: the goods that match a search are found once
+ * through the title index and kept, in the list's order, as their ids; every page and the count
+ * are then read off that list, so page 50 costs what page 1 costs and a common word costs what a
+ * rare one does. The goods change only when the data is seeded, which the version tells.
+ */
+import type { Db } from "../db/open";
+import { statement } from "../db/statements";
+import { GOODS_COLUMNS, type GoodsRow } from "./records";
+
+/** Ids kept over all searches: 8 bytes each, so about 32 MB. */
+const IDS_LIMIT = 4_000_000;
+
+interface Results {
+  version: string;
+  byQuery: Map<string, Float64Array>;
+  ids: number;
+}
+const results = new WeakMap<Db, Results>();
+
+/** What identifies the data in the database: its seed time and the generated catalogue's size. */
+export function dataVersion(db: Db): string {
+  const row = statement(
+    db,
+    "SELECT group_concat(key || '=' || value) AS v FROM meta WHERE key IN ('seeded', 'catalogue')",
+  ).get() as { v: string | null };
+  return row.v ?? "";
+}
+
+function orderedIds(db: Db, where: { sql: string; args: unknown[] }, orderSql: string): Float64Array {
+  const version = dataVersion(db);
+  let cache = results.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, byQuery: new Map(), ids: 0 };
+    results.set(db, cache);
+  }
+  const key = JSON.stringify([where.sql, where.args, orderSql]);
+  const known = cache.byQuery.get(key);
+  if (known) {
+    cache.byQuery.delete(key);
+    cache.byQuery.set(key, known);
+    return known;
+  }
+  const rows = statement(db, `SELECT id FROM goods WHERE ${where.sql} ORDER BY ${orderSql}`)
+    .raw()
+    .all(...where.args) as [number][];
+  const ids = Float64Array.from(rows, (row) => row[0]);
+  while (cache.ids + ids.length > IDS_LIMIT && cache.byQuery.size) {
+    const [oldest, list] = cache.byQuery.entries().next().value as [string, Float64Array];
+    cache.byQuery.delete(oldest);
+    cache.ids -= list.length;
+  }
+  cache.byQuery.set(key, ids);
+  cache.ids += ids.length;
+  return ids;
+}
+
+/** One page of a word search and the number of all goods it finds. */
+export function searchPage(
+  db: Db,
+  where: { sql: string; args: unknown[] },
+  orderSql: string,
+  limit: number,
+  offset: number,
+  countUpTo?: number,
+): { rows: GoodsRow[]; total: number } {
+  const ids = orderedIds(db, where, orderSql);
+  const total = countUpTo === undefined ? ids.length : Math.min(ids.length, countUpTo);
+  const page = Array.from(
+    ids.subarray(Math.max(0, offset), Math.max(0, Math.min(ids.length, offset + limit))),
+  );
+  if (page.length === 0) return { rows: [], total };
+  const found = statement(
+    db,
+    `SELECT ${GOODS_COLUMNS} FROM goods WHERE id IN (${page.map(() => "?").join(",")})`,
+  ).all(...page) as GoodsRow[];
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return { rows: page.map((id) => byId.get(id)).filter((row): row is GoodsRow => row !== undefined), total };
+}
