@@ -7,6 +7,7 @@ import { pagedReply, success } from "../http/replies";
 import { highlightTerms } from "./markup";
 import { findGoods, type GoodsFilter, type GoodsOrder, goodsById, goodsPage, similarGoods } from "./queries";
 import { convertedGoods, goodsDetail, goodsItem, jdGoodsDetail, searchItem } from "./records";
+import { searchTurn } from "./searchResults";
 import { findIssuedGoods } from "./tkl";
 
 /** Goods per batch of the coupon feed. */
@@ -91,7 +92,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
     return success(data);
   });
 
-  endpoint(app, context, "/m-api/goods/search", {}, ({ params, origin }) => {
+  endpoint(app, context, "/m-api/goods/search", {}, async ({ params, origin }) => {
     const terms = searchTerms(params.firstText(["title", "keywords"]));
     const userType = params.int("userType", -1, -1, 2, "平台参数不正确");
     const page = params.page();
@@ -103,12 +104,13 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       ...priceBounds(params, ["minPrice", "minGoodsPrice"], ["maxPrice", "maxGoodsPrice"]),
       order: keywordOrder(params),
     };
+    await searchTurn();
     const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => searchItem(row, origin, highlightTerms(row.title, terms)));
     return pagedReply(items, page, pageSize, total);
   });
 
-  endpoint(app, context, "/api/jd/goods/search_jd", {}, ({ params, origin }) => {
+  endpoint(app, context, "/api/jd/goods/search_jd", {}, async ({ params, origin }) => {
     const terms = searchTerms(params.firstText(["keywords", "title"]));
     const page = params.page();
     const pageSize = params.pageSize();
@@ -118,6 +120,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       ...priceBounds(params, ["minPrice"], ["maxPrice"]),
       order: keywordOrder(params),
     };
+    await searchTurn();
     const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => ({
       ...goodsItem(row, origin),

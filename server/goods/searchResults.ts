@@ -77,3 +77,29 @@ export function searchPage(
   const byId = new Map(found.map((row) => [row.id, row]));
   return { rows: page.map((id) => byId.get(id)).filter((row): row is GoodsRow => row !== undefined), total };
 }
+
+const waiting: (() => void)[] = [];
+let scheduled = false;
+
+function nextSearch(): void {
+  scheduled = false;
+  waiting.shift()?.();
+  if (waiting.length) {
+    scheduled = true;
+    setImmediate(nextSearch);
+  }
+}
+
+/**
+ * Word searches take their turn one per pass of the event loop, so that other requests (the feed
+ * above all) are read and answered between two searches instead of behind a queue of them.
+ */
+export function searchTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(nextSearch);
+    }
+  });
+}
