@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findGoods } from "../goods/queries";
+import { findGoods, findGoodsOffThread } from "../goods/queries";
+import { closeSearchPool } from "../goods/searchPool";
 import { type Db, openDatabase } from "./open";
 import { seedDatabase } from "./seed";
 
@@ -16,7 +17,8 @@ beforeAll(async () => {
   await seedDatabase(db, { demoPassword: "demo1234" });
   titles = db.prepare("SELECT id, platform, title FROM goods").all() as typeof titles;
 });
-afterAll(() => {
+afterAll(async () => {
+  await closeSearchPool(db);
   db.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -47,6 +49,32 @@ describe("title search through the index", () => {
       const { rows, total } = findGoods(db, { platform, terms: words, order: "rank" }, 100_000, 0);
       expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual(expected(platform, words));
       expect(total).toBe(rows.length);
+    }
+  });
+
+  it("a search thread finds the pages in list order", async () => {
+    type Row = { id: number; rank: number; final: number; volume: number };
+    const all = db
+      .prepare("SELECT id, rank, price_fen - coupon_fen AS final, volume FROM goods WHERE platform = 'tb'")
+      .all() as Row[];
+    const orders = {
+      rank: (a: Row, b: Row) => a.rank - b.rank || a.id - b.id,
+      finalPriceAsc: (a: Row, b: Row) => a.final - b.final || a.id - b.id,
+      salesDesc: (a: Row, b: Row) => b.volume - a.volume || a.id - b.id,
+    };
+    for (const [words, order] of [
+      [["手机"], "rank"],
+      [["鞋"], "finalPriceAsc"],
+      [["T恤"], "salesDesc"],
+      [["不存在的词"], "rank"],
+    ] as const) {
+      const matching = new Set(expected("tb", [...words]));
+      const listed = all.filter((r) => matching.has(r.id)).sort(orders[order]);
+      for (const offset of [10, 0]) {
+        const found = await findGoodsOffThread(db, { platform: "tb", terms: [...words], order }, 10, offset);
+        expect(found.total).toBe(listed.length);
+        expect(found.rows.map((r) => r.id)).toEqual(listed.slice(offset, offset + 10).map((r) => r.id));
+      }
     }
   });
 

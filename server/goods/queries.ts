@@ -2,7 +2,8 @@ import { titleQuery } from "../db/goodsText";
 import type { Db } from "../db/open";
 import { statement } from "../db/statements";
 import { GOODS_COLUMNS, type GoodsRow } from "./records";
-import { dataVersion, searchPage } from "./searchResults";
+import { searchPool } from "./searchPool";
+import { dataVersion, searchPage, searchPageOffThread } from "./searchResults";
 
 /** Orders a goods list can take; the SQL comes only from this table. */
 export const GOODS_ORDERS = {
@@ -122,6 +123,22 @@ export function findGoods(
     `SELECT ${GOODS_COLUMNS} FROM goods WHERE ${where.sql} ORDER BY ${GOODS_ORDERS[filter.order]} LIMIT ? OFFSET ?`,
   ).all(...where.args, limit, offset) as GoodsRow[];
   return { rows, total: countGoods(db, where, countUpTo) };
+}
+
+/** `findGoods` with a word search that is not kept yet found by a search thread. */
+export async function findGoodsOffThread(
+  db: Db,
+  filter: GoodsFilter,
+  limit: number,
+  offset: number,
+  countUpTo?: number,
+): Promise<{ rows: GoodsRow[]; total: number }> {
+  const pool = searchPool(db);
+  if (!pool || !filter.terms?.some((term) => term.length > 0))
+    return findGoods(db, filter, limit, offset, countUpTo);
+  const where = whereClause(filter);
+  const find = (sql: string, args: unknown[]) => pool.ids(sql, args);
+  return searchPageOffThread(db, where, GOODS_ORDERS[filter.order], find, limit, offset, countUpTo);
 }
 
 /** One goods row of a platform by id. */

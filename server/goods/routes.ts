@@ -5,8 +5,17 @@ import { endpoint, type ServiceContext, userEndpoint } from "../http/endpoint";
 import { ParamError, type RequestParams } from "../http/params";
 import { pagedReply, success } from "../http/replies";
 import { highlightTerms } from "./markup";
-import { findGoods, type GoodsFilter, type GoodsOrder, goodsById, goodsPage, similarGoods } from "./queries";
+import {
+  findGoods,
+  findGoodsOffThread,
+  type GoodsFilter,
+  type GoodsOrder,
+  goodsById,
+  goodsPage,
+  similarGoods,
+} from "./queries";
 import { convertedGoods, goodsDetail, goodsItem, jdGoodsDetail, searchItem } from "./records";
+import { closeSearchPool } from "./searchPool";
 import { searchTurn } from "./searchResults";
 import { findIssuedGoods } from "./tkl";
 
@@ -65,6 +74,7 @@ function priceBounds(
 /** Goods feed, keyword searches, details, conversion and hot keywords. */
 export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  app.addHook("onClose", async () => closeSearchPool(db));
 
   endpoint(app, context, "/m-api/goods/search_net", {}, ({ params, origin }) => {
     const type = params.int("type", 1, 0, 1000, "商品类型不正确");
@@ -105,7 +115,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       order: keywordOrder(params),
     };
     await searchTurn();
-    const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
+    const { rows, total } = await findGoodsOffThread(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => searchItem(row, origin, highlightTerms(row.title, terms)));
     return pagedReply(items, page, pageSize, total);
   });
@@ -121,7 +131,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       order: keywordOrder(params),
     };
     await searchTurn();
-    const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
+    const { rows, total } = await findGoodsOffThread(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => ({
       ...goodsItem(row, origin),
       goodsName: highlightTerms(row.title, terms),

@@ -13,7 +13,7 @@ const IDS_LIMIT = 4_000_000;
 
 interface Results {
   version: string;
-  byQuery: Map<string, Float64Array>;
+  byQuery: Map<string, Float64Array | Promise<Float64Array>>;
   ids: number;
 }
 const results = new WeakMap<Db, Results>();
@@ -27,44 +27,78 @@ export function dataVersion(db: Db): string {
   return row.v ?? "";
 }
 
-function orderedIds(db: Db, where: { sql: string; args: unknown[] }, orderSql: string): Float64Array {
+type Kept = Float64Array | Promise<Float64Array>;
+
+function cacheFor(db: Db): Results {
   const version = dataVersion(db);
   let cache = results.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, byQuery: new Map(), ids: 0 };
     results.set(db, cache);
   }
+  return cache;
+}
+
+function keep(cache: Results, key: string, ids: Float64Array): void {
+  while (cache.ids + ids.length > IDS_LIMIT && cache.byQuery.size) {
+    const [oldest, list] = cache.byQuery.entries().next().value as [string, Kept];
+    cache.byQuery.delete(oldest);
+    if (list instanceof Float64Array) cache.ids -= list.length;
+  }
+  cache.byQuery.set(key, ids);
+  cache.ids += ids.length;
+}
+
+/** The ids a search finds, in list order: kept, found here, or found by a search thread. */
+function orderedIds(
+  db: Db,
+  where: { sql: string; args: unknown[] },
+  orderSql: string,
+  find?: (sql: string, args: unknown[]) => Promise<Float64Array>,
+): Kept {
+  const cache = cacheFor(db);
   const key = JSON.stringify([where.sql, where.args, orderSql]);
   const known = cache.byQuery.get(key);
-  if (known) {
+  // On this thread a search still being found by a thread is found again rather than waited for.
+  if (known && (find || known instanceof Float64Array)) {
     cache.byQuery.delete(key);
     cache.byQuery.set(key, known);
     return known;
   }
-  const rows = statement(db, `SELECT id FROM goods WHERE ${where.sql} ORDER BY ${orderSql}`)
-    .raw()
-    .all(...where.args) as [number][];
-  const ids = Float64Array.from(rows, (row) => row[0]);
-  while (cache.ids + ids.length > IDS_LIMIT && cache.byQuery.size) {
-    const [oldest, list] = cache.byQuery.entries().next().value as [string, Float64Array];
-    cache.byQuery.delete(oldest);
-    cache.ids -= list.length;
+  const sql = `SELECT id FROM goods WHERE ${where.sql} ORDER BY ${orderSql}`;
+  if (!find) {
+    const rows = statement(db, sql)
+      .raw()
+      .all(...where.args) as [number][];
+    const ids = Float64Array.from(rows, (row) => row[0]);
+    keep(cache, key, ids);
+    return ids;
   }
-  cache.byQuery.set(key, ids);
-  cache.ids += ids.length;
-  return ids;
+  // Asked again while a thread looks: the same answer for both.
+  const finding = find(sql, where.args).then(
+    (ids) => {
+      if (cache.byQuery.get(key) === finding) {
+        cache.byQuery.delete(key);
+        keep(cache, key, ids);
+      }
+      return ids;
+    },
+    (error: unknown) => {
+      if (cache.byQuery.get(key) === finding) cache.byQuery.delete(key);
+      throw error;
+    },
+  );
+  cache.byQuery.set(key, finding);
+  return finding;
 }
 
-/** One page of a word search and the number of all goods it finds. */
-export function searchPage(
+function pageOf(
   db: Db,
-  where: { sql: string; args: unknown[] },
-  orderSql: string,
+  ids: Float64Array,
   limit: number,
   offset: number,
   countUpTo?: number,
 ): { rows: GoodsRow[]; total: number } {
-  const ids = orderedIds(db, where, orderSql);
   const total = countUpTo === undefined ? ids.length : Math.min(ids.length, countUpTo);
   const page = Array.from(
     ids.subarray(Math.max(0, offset), Math.max(0, Math.min(ids.length, offset + limit))),
@@ -76,6 +110,38 @@ export function searchPage(
   ).all(...page) as GoodsRow[];
   const byId = new Map(found.map((row) => [row.id, row]));
   return { rows: page.map((id) => byId.get(id)).filter((row): row is GoodsRow => row !== undefined), total };
+}
+
+/** One page of a word search and the number of all goods it finds, found on this thread. */
+export function searchPage(
+  db: Db,
+  where: { sql: string; args: unknown[] },
+  orderSql: string,
+  limit: number,
+  offset: number,
+  countUpTo?: number,
+): { rows: GoodsRow[]; total: number } {
+  return pageOf(db, orderedIds(db, where, orderSql) as Float64Array, limit, offset, countUpTo);
+}
+
+/** The same, with a search that is not kept yet found by a search thread (`find`). */
+export async function searchPageOffThread(
+  db: Db,
+  where: { sql: string; args: unknown[] },
+  orderSql: string,
+  find: (sql: string, args: unknown[]) => Promise<Float64Array>,
+  limit: number,
+  offset: number,
+  countUpTo?: number,
+): Promise<{ rows: GoodsRow[]; total: number }> {
+  let ids: Float64Array;
+  try {
+    ids = await orderedIds(db, where, orderSql, find);
+  } catch {
+    // No thread to be had (or it failed): this thread finds it.
+    return searchPage(db, where, orderSql, limit, offset, countUpTo);
+  }
+  return pageOf(db, ids, limit, offset, countUpTo);
 }
 
 const waiting: (() => void)[] = [];
