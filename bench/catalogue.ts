@@ -83,7 +83,13 @@ async function inProcess(size: number): Promise<void> {
   const started = Date.now();
   process.env.CATALOGUE_GOODS = String(size);
   const dataDir = dataDirFor(size);
-  const config = { ...readConfig(), dataDir, updateDir: join(dataDir, "update"), logLevel: "warn", reset: false };
+  const config = {
+    ...readConfig(),
+    dataDir,
+    updateDir: join(dataDir, "update"),
+    logLevel: "warn",
+    reset: false,
+  };
   const service = await createService(config);
   console.log(
     `\n${size.toLocaleString("en")} generated goods (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
@@ -170,7 +176,7 @@ async function underSearchLoad(size: number): Promise<void> {
       return times;
     };
     await sample(100);
-    const idle = await sample(500);
+    const idle = await sample(1000);
     const words = ["手机", "连衣裙", "蓝牙耳机", "口红", "鞋", "螺蛳粉", "充电宝", "T恤", "猫砂", "四件套"];
     let searching = true;
     let searches = 0;
@@ -186,7 +192,7 @@ async function underSearchLoad(size: number): Promise<void> {
         page = (page % 50) + 1;
       }
     });
-    const loaded = await sample(500);
+    const loaded = await sample(1000);
     searching = false;
     await Promise.all(clients);
     const ratio = quantile(loaded, 0.99) / quantile(idle, 0.99);

@@ -64,7 +64,7 @@ export class GoodsFactory {
       platform: "tb",
       cid: cat.cid,
       shop_type: shopType,
-      title: `${r.pick(cat.prefixes)}${kind.name}${extra}${suffix}`,
+      title: `${this.prefixFor(cat, kind)}${kind.name}${extra}${suffix}`,
       short_title: kind.short,
       description: `【${shopType === 1 ? "天猫" : "淘宝"}】${shop} ${kind.short}${suffix}`,
       shop_name: shop,
@@ -79,6 +79,12 @@ export class GoodsFactory {
       taokouling: null,
       link_code: r.text(24, "0123456789abcdef"),
     };
+  }
+
+  /** A title prefix that the goods name does not already say ("整箱" before "...整箱1kg"). */
+  private prefixFor(cat: CategoryMaterial, kind: ProductKind): string {
+    const fitting = cat.prefixes.filter((prefix) => !kind.name.includes(prefix));
+    return this.random.pick(fitting.length ? fitting : cat.prefixes);
   }
 
   jd(kind: JdKind): GoodsRow {

@@ -6,7 +6,8 @@ const FONT = "'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',
 
 /**
  * A goods picture drawn as a studio shot: the item in its colour, lit from the top left, with its
- * shadow on a light backdrop, the shop's badge and the short name on a label, as listings show them.
+ * shadow on a light backdrop, the shop's badge (top right: the lists lay the coupon over the top
+ * left) and the short name on a label, as listings show them.
  */
 export function productShot(row: GoodsRow): string {
   const hue = row.hue;
@@ -29,8 +30,8 @@ export function productShot(row: GoodsRow): string {
     GLYPHS[row.glyph] ?? FALLBACK_GLYPH
   }</g>
 <ellipse cx="160" cy="120" rx="90" ry="70" fill="url(#shine)"/>
-<rect x="16" y="16" width="70" height="34" rx="6" fill="${badge}"/>
-<text x="51" y="40" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="700" fill="#fff">${shop}</text>
+<rect x="314" y="16" width="70" height="34" rx="6" fill="${badge}"/>
+<text x="349" y="40" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="700" fill="#fff">${shop}</text>
 <rect x="0" y="336" width="400" height="64" fill="#fff" fill-opacity="0.86"/>
 <text x="200" y="379" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="700" fill="hsl(${hue},45%,22%)">${label}</text>
 </svg>`;
