@@ -34,7 +34,7 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   // Hot update: the package public key as a build setting, and the service worker as dist/sw.js.
-  // Templates compiled from the layouts: keep it after any plugin that changes the layouts' markup.
+  // Templates compiled from the layouts, after any plugin that changes the layouts' markup.
   plugins: [updatePublicKey(root), serviceWorkerBuild(root), compiledTemplates(root)],
   build: {
     outDir: "dist",

@@ -3,8 +3,9 @@
  * function, in a module the page loads before its own script. Authors keep writing templates in
  * the layout; the app ships neither a template compiler nor code generated while it runs.
  *
- * Layout includes expand in their own `pre` hook; this plugin comes after them in the plugin list,
- * so it compiles the declarations as the browser will read them.
+ * Runs after every other plugin's layout step (`enforce: "post"`, its layout hook still before
+ * the build reads the pages' scripts), so layout includes are expanded first and the declarations
+ * are compiled as the browser will read them.
  */
 import { relative } from "node:path";
 import { templateKey } from "../src/components/template/templateKey.mjs";
@@ -57,6 +58,7 @@ export function compiledTemplates(root) {
   const modules = new Map();
   return {
     name: "app-compiled-templates",
+    enforce: "post",
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {
