@@ -4,6 +4,9 @@ import { productShot } from "./productShot";
 
 export type PictureFormat = "jpeg" | "webp";
 
+// Two threads draw pictures: enough for a phone's screenful, and the service's requests keep the rest.
+sharp.concurrency(2);
+
 /** Pictures kept once drawn: about 20 kB each, so the cache stays near 40 MB. */
 const CACHE_LIMIT = 2000;
 const cache = new Map<string, Promise<Buffer>>();
