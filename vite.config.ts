@@ -2,6 +2,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
+import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
@@ -37,8 +38,9 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   // Layout includes first, so later steps see whole pages; then the hot update's package public key
-  // as a build setting, and the service worker as dist/sw.js.
-  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root)],
+  // as a build setting, the service worker as dist/sw.js, and the templates compiled from the
+  // layouts after every step that changes their markup.
+  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root), compiledTemplates(root)],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -70,5 +72,7 @@ export default defineConfig({
     ],
     environment: "node",
     pool: "threads",
+    // Unit tests build template declarations in a DOM: they compile them while running.
+    setupFiles: ["src/components/template/testing/runtimeCompilerSetup.ts"],
   },
 });

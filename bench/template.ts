@@ -17,8 +17,8 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
 import { displayFunctions } from "../src/app/common/display/displayFunctions";
-import { tagTemplate } from "../src/components/template/itemSettings";
 import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
+import { useRuntimeTemplateCompiler } from "../src/components/template/testing/runtimeCompiler";
 
 const ROUNDS = 40;
 const WARMUP = 5;
@@ -88,7 +88,9 @@ function nodeRenderSpeed(): { rowsPerSecond: number; perPageMs: number } {
     afterCoupon: (p: unknown, c: unknown) => (Number(p) - Number(c)).toFixed(2),
     plainText: (m: unknown) => (typeof m === "string" ? m.replace(/<[^>]*>/g, "") : ""),
   });
-  const text = tagTemplate(rowTemplate(), "bench-list");
+  // The template compiled once, as the build does; the bench measures rendering.
+  useRuntimeTemplateCompiler();
+  const text = rowTemplate();
   const list = Array.from({ length: 20 }, (_, n) => ({
     goodsId: 590000000000 + n,
     goodsName: `ins风帆布鞋男款第${n + 1}号`,
@@ -101,10 +103,10 @@ function nodeRenderSpeed(): { rowsPerSecond: number; perPageMs: number } {
     goodsShopType: n % 3,
   }));
   const reply = { ok: true, respCode: "0000", data: { list, pageNum: 1, pages: 3 }, BasePath: "../.." };
-  for (let i = 0; i < 200; i++) renderTemplate(text, reply);
+  for (let i = 0; i < 200; i++) renderTemplate(text, reply, "bench-list");
   const pages = 2000;
   const t0 = performance.now();
-  for (let i = 0; i < pages; i++) renderTemplate(text, reply);
+  for (let i = 0; i < pages; i++) renderTemplate(text, reply, "bench-list");
   const elapsed = performance.now() - t0;
   return { rowsPerSecond: (pages * 20) / (elapsed / 1000), perPageMs: elapsed / pages };
 }

@@ -12,12 +12,14 @@ import { registerCentreRoutes } from "./centre/routes";
 import type { ServerConfig } from "./config";
 import { registerLinkPages } from "./content/pages";
 import { registerContentRoutes } from "./content/routes";
+import { catalogueSetting, ensureLargeCatalogue } from "./db/moreGoods";
 import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
 import { createLogger } from "./http/logging";
+import { registerPageHeaders } from "./http/pageHeaders";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
@@ -62,6 +64,7 @@ export function routedUrl(url: string): string {
 export async function createService(config: ServerConfig, options: ServiceOptions = {}): Promise<Service> {
   const db = openDatabase(config.dataDir);
   if (config.reset || !isSeeded(db)) await seedDatabase(db, { demoPassword: config.demoPassword });
+  ensureLargeCatalogue(db, catalogueSetting(), (line) => process.stdout.write(`${line}\n`));
 
   const push = new PushHub();
   const context: ServiceContext = {
@@ -83,6 +86,7 @@ export async function createService(config: ServerConfig, options: ServiceOption
     trustProxy: false,
   });
   await app.register(fastifyFormbody);
+  await registerPageHeaders(app);
   registerFaults(app, faults, config.development);
 
   app.addHook("onSend", async (request, reply, payload) => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { fillGoodsText, GOODS_TEXT_SCHEMA, registerTitleFunctions } from "./goodsText";
 import { SCHEMA, TABLES } from "./schema";
 
 export type Db = Database.Database;
@@ -15,13 +16,21 @@ export function openDatabase(dataDir: string, fileName = "service.sqlite"): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
   db.exec(SCHEMA);
+  registerTitleFunctions(db);
+  db.exec(GOODS_TEXT_SCHEMA);
+  fillGoodsText(db);
   return db;
 }
 
 /** Removes every row of every table (the schema stays). */
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
+    // The title index first: emptied whole, its rows need no deleting one by one with the goods.
+    db.prepare("DROP TRIGGER IF EXISTS goods_text_delete").run();
+    db.prepare("DELETE FROM goods_text").run();
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.exec(GOODS_TEXT_SCHEMA);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('goods_text', '1')").run();
   })();
 }
 

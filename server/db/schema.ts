@@ -27,12 +27,27 @@ CREATE TABLE IF NOT EXISTS goods (
 );
 CREATE INDEX IF NOT EXISTS goods_platform_rank ON goods (platform, rank);
 CREATE INDEX IF NOT EXISTS goods_cid ON goods (platform, cid, rank);
+-- One index per sort order of the lists, whole platform and per category, in the order's own
+-- direction and tie-break (id is the rowid, which every index ends with), so that a page is read
+-- off the index instead of sorting the matching goods.
+CREATE INDEX IF NOT EXISTS goods_final_asc ON goods (platform, (price_fen - coupon_fen), id);
+CREATE INDEX IF NOT EXISTS goods_final_desc ON goods (platform, (price_fen - coupon_fen) DESC, id);
+CREATE INDEX IF NOT EXISTS goods_sales_asc ON goods (platform, volume, id);
+CREATE INDEX IF NOT EXISTS goods_sales_desc ON goods (platform, volume DESC, id);
+CREATE INDEX IF NOT EXISTS goods_coupon_desc ON goods (platform, coupon_fen DESC, id);
+CREATE INDEX IF NOT EXISTS goods_commission_desc ON goods (platform, ((price_fen - coupon_fen) * commission_bp) DESC, id);
+CREATE INDEX IF NOT EXISTS goods_cid_final_asc ON goods (platform, cid, (price_fen - coupon_fen), id);
+CREATE INDEX IF NOT EXISTS goods_cid_final_desc ON goods (platform, cid, (price_fen - coupon_fen) DESC, id);
+CREATE INDEX IF NOT EXISTS goods_cid_sales_asc ON goods (platform, cid, volume, id);
+CREATE INDEX IF NOT EXISTS goods_cid_sales_desc ON goods (platform, cid, volume DESC, id);
+CREATE INDEX IF NOT EXISTS goods_cid_coupon_desc ON goods (platform, cid, coupon_fen DESC, id);
+CREATE INDEX IF NOT EXISTS goods_cid_commission_desc ON goods (platform, cid, ((price_fen - coupon_fen) * commission_bp) DESC, id);
 
 CREATE TABLE IF NOT EXISTS goods_feed (
   type INTEGER NOT NULL,
   goods_id INTEGER NOT NULL REFERENCES goods (id),
   PRIMARY KEY (type, goods_id)
-);
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,

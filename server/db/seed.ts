@@ -12,6 +12,7 @@ import {
   SURNAMES,
 } from "./demoMaterial";
 import type { GoodsRow } from "./goodsRow";
+import { seedMoreGoods } from "./moreGoods";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
 
@@ -236,6 +237,7 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
 
     seedOrdersAndMoney(db, random, goods, people, userIds, now);
     seedContent(db, random, userIds.slice(0, DEMO_ACCOUNTS.length), now);
+    seedMoreGoods(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
   })();
 }

@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCatalogue } from "../../src/service/catalogue";
 import type {
@@ -112,12 +113,24 @@ describe("coupon feed (search_net)", () => {
     });
     expect([0, 1]).toContain(goods.goodsShopType);
     const path = new URL(goods.goodsPic).pathname;
-    for (const suffix of ["", "_300x300.jpg", "_120x120.jpg", "_400x400.jpg"]) {
+    // As a catalogue serves them: JPEG at the size in the address (400 x 400 without one).
+    for (const [suffix, format, size] of [
+      ["", "jpeg", 400],
+      ["_300x300.jpg", "jpeg", 300],
+      ["_120x120.jpg", "jpeg", 120],
+      ["_400x400.jpg", "jpeg", 400],
+      ["_300x300.webp", "webp", 300],
+    ] as const) {
       const res = await t.service.app.inject(`${path}${suffix}`);
       expect(res.statusCode).toBe(200);
-      expect(res.headers["content-type"]).toContain("image/svg+xml");
-      expect(res.body).toContain("<svg");
+      expect(res.headers["content-type"]).toBe(`image/${format}`);
+      const meta = await sharp(res.rawPayload).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([format, size, size]);
+      if (size === 300) expect(res.rawPayload.length).toBeGreaterThan(12_000);
+      if (size === 300) expect(res.rawPayload.length).toBeLessThan(32_000);
     }
+    const drawing = await t.service.app.inject(`${path}.svg`);
+    expect(drawing.headers["content-type"]).toContain("image/svg+xml");
   });
 
   it("draws different pictures for different goods", async () => {

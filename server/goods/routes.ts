@@ -5,8 +5,18 @@ import { endpoint, type ServiceContext, userEndpoint } from "../http/endpoint";
 import { ParamError, type RequestParams } from "../http/params";
 import { pagedReply, success } from "../http/replies";
 import { highlightTerms } from "./markup";
-import { findGoods, type GoodsFilter, type GoodsOrder, goodsById, goodsPage, similarGoods } from "./queries";
+import {
+  findGoods,
+  findGoodsOffThread,
+  type GoodsFilter,
+  type GoodsOrder,
+  goodsById,
+  goodsPage,
+  similarGoods,
+} from "./queries";
 import { convertedGoods, goodsDetail, goodsItem, jdGoodsDetail, searchItem } from "./records";
+import { closeSearchPool } from "./searchPool";
+import { searchTurn } from "./searchResults";
 import { findIssuedGoods } from "./tkl";
 
 /** Goods per batch of the coupon feed. */
@@ -64,6 +74,7 @@ function priceBounds(
 /** Goods feed, keyword searches, details, conversion and hot keywords. */
 export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  app.addHook("onClose", async () => closeSearchPool(db));
 
   endpoint(app, context, "/m-api/goods/search_net", {}, ({ params, origin }) => {
     const type = params.int("type", 1, 0, 1000, "商品类型不正确");
@@ -91,7 +102,7 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
     return success(data);
   });
 
-  endpoint(app, context, "/m-api/goods/search", {}, ({ params, origin }) => {
+  endpoint(app, context, "/m-api/goods/search", {}, async ({ params, origin }) => {
     const terms = searchTerms(params.firstText(["title", "keywords"]));
     const userType = params.int("userType", -1, -1, 2, "平台参数不正确");
     const page = params.page();
@@ -103,12 +114,13 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       ...priceBounds(params, ["minPrice", "minGoodsPrice"], ["maxPrice", "maxGoodsPrice"]),
       order: keywordOrder(params),
     };
-    const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
+    await searchTurn();
+    const { rows, total } = await findGoodsOffThread(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => searchItem(row, origin, highlightTerms(row.title, terms)));
     return pagedReply(items, page, pageSize, total);
   });
 
-  endpoint(app, context, "/api/jd/goods/search_jd", {}, ({ params, origin }) => {
+  endpoint(app, context, "/api/jd/goods/search_jd", {}, async ({ params, origin }) => {
     const terms = searchTerms(params.firstText(["keywords", "title"]));
     const page = params.page();
     const pageSize = params.pageSize();
@@ -118,7 +130,8 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
       ...priceBounds(params, ["minPrice"], ["maxPrice"]),
       order: keywordOrder(params),
     };
-    const { rows, total } = findGoods(db, filter, pageSize, (page - 1) * pageSize);
+    await searchTurn();
+    const { rows, total } = await findGoodsOffThread(db, filter, pageSize, (page - 1) * pageSize);
     const items = rows.map((row) => ({
       ...goodsItem(row, origin),
       goodsName: highlightTerms(row.title, terms),
@@ -134,7 +147,13 @@ export function registerGoodsRoutes(app: FastifyInstance, context: ServiceContex
     const limit = type === "top100" ? 100 : 200;
     const offset = (page - 1) * pageSize;
     const filter: GoodsFilter = { platform: "tb", minCouponFen: 1, order: "salesDesc" };
-    const { rows, total } = findGoods(db, filter, Math.max(0, Math.min(pageSize, limit - offset)), offset);
+    const { rows, total } = findGoods(
+      db,
+      filter,
+      Math.max(0, Math.min(pageSize, limit - offset)),
+      offset,
+      limit,
+    );
     return pagedReply(
       rows.map((row) => goodsItem(row, origin)),
       page,

@@ -3,10 +3,11 @@ import type { Db } from "../db/open";
 import { goodsById } from "../goods/queries";
 import { goodsAddress } from "../goods/records";
 import { requestOrigin, type ServiceContext } from "../http/endpoint";
+import { goodsRaster } from "./raster";
 import { goodsPicture, goodsPoster } from "./svg";
 
 // "<id>", "<id>.jpg" or "<id>_300x300.jpg": the addresses the client builds from a picture address.
-const PICTURE_NAME = /^(?<id>\d{1,15})(?:_(?<w>\d{2,4})x(?<h>\d{2,4}))?(?:\.(?:jpg|jpeg|png|webp|svg))?$/;
+const PICTURE_NAME = /^(?<id>\d{1,15})(?:_(?<w>\d{2,4})x(?<h>\d{2,4}))?(?:\.(?<ext>jpg|jpeg|png|webp|svg))?$/;
 
 // Posters are named "<id>.jpg"; a size suffix may follow the whole name ("<id>.jpg_120x120.jpg").
 const POSTER_NAME = /^(?<id>\d{1,15})(?:\.jpg)?(?:_\d{2,4}x\d{2,4})?(?:\.(?:jpg|jpeg|png|webp|svg))?$/;
@@ -15,7 +16,10 @@ function goodsOfAnyPlatform(db: Db, id: number) {
   return goodsById(db, "tb", id) ?? goodsById(db, "jd", id);
 }
 
-/** Goods pictures and posters, drawn on the fly as SVG whatever the suffix says. */
+/**
+ * Goods pictures as JPEG at the size asked for (WebP for ".webp", the drawing itself for ".svg"),
+ * and posters, drawn on the fly as SVG.
+ */
 export function registerPictureRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, config } = context;
 
@@ -23,12 +27,14 @@ export function registerPictureRoutes(app: FastifyInstance, context: ServiceCont
     const match = PICTURE_NAME.exec((request.params as { name: string }).name);
     const row = match?.groups ? goodsOfAnyPlatform(db, Number(match.groups.id)) : undefined;
     if (!match?.groups || !row) return reply.code(404).type("text/plain; charset=utf-8").send("图片不存在");
-    const width = Math.min(1200, Number(match.groups.w ?? 400));
-    const height = Math.min(1200, Number(match.groups.h ?? width));
-    return reply
-      .type("image/svg+xml; charset=utf-8")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(goodsPicture(row, width, height));
+    const width = Math.max(16, Math.min(1200, Number(match.groups.w ?? 400)));
+    const height = Math.max(16, Math.min(1200, Number(match.groups.h ?? width)));
+    reply.header("Cache-Control", "public, max-age=86400");
+    const ext = match.groups.ext;
+    if (ext === "svg")
+      return reply.type("image/svg+xml; charset=utf-8").send(goodsPicture(row, width, height));
+    const format = ext === "webp" ? "webp" : "jpeg";
+    return reply.type(`image/${format}`).send(await goodsRaster(row, width, height, format));
   });
 
   app.get("/pic/poster/:name", async (request, reply) => {

@@ -47,15 +47,15 @@ test.describe("list template", () => {
     await page.clock.install();
     const problems = watchConsole(page);
     const requests = watchRequests(page, "/m-api/goods/search");
-    await page.goto("/tests/fixtures/template/list.html?title=鞋");
+    await page.goto("/tests/fixtures/template/list.html?title=吃");
 
     await expect(rows(page)).toHaveCount(10);
     expect(requests.map((q) => [q.get("page"), q.get("pageSize"), q.get("title")])).toEqual([
-      ["1", "10", "鞋"],
+      ["1", "10", "吃"],
     ]);
     expect(await page.evaluate(() => window.__list)).toEqual({ callbacks: 1, hooks: 1 });
     // Server markup in names is shown sanitised: the highlight span stays, nothing else runs.
-    await expect(rows(page).first().locator(".goods-name span")).toHaveText("鞋");
+    await expect(rows(page).first().locator(".goods-name span")).toHaveText("吃");
 
     await pullUpUntil(page, 20);
     expect(requests.at(-1)?.get("page")).toBe("2");

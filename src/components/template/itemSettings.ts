@@ -88,11 +88,4 @@ export function fillCounter(text: string, counterName: string, counter: unknown)
   return text.split(placeholder).join(counter === undefined || counter === null ? "" : String(counter));
 }
 
-/** Puts `template-id` before every `template-setting` of a template text. */
-export function tagTemplate(text: string, id: string): string {
-  const tag = `${ID_ATTR}="${id.replace(/[&"<>]/g, "")}" `;
-  return text.replace(
-    /(^|[\s"'])template-setting(\s*=)/g,
-    (_m, before: string, eq: string) => `${before}${tag}${SETTING_ATTR}${eq}`,
-  );
-}
+export { tagTemplate } from "./tagging.mjs";

@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { sanitiseWithPolicy } from "../../runtime/markupPolicy";
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -9,7 +10,8 @@ const ESCAPES: Record<string, string> = {
 };
 
 /**
- * Server text that is shown as markup (article bodies, rich goods names, logs). Text without any
+ * Server text that is shown as markup (article bodies, rich goods names, logs), kept to text
+ * formatting and the app's own pictures (see markupPolicy). Text without any
  * tag or entity is returned as it is, which keeps the common case cheap. Where no DOM is at hand to
  * sanitise with, the markup is shown as text rather than trusted.
  */
@@ -20,5 +22,5 @@ export function sanitiseMarkup(value: unknown): string {
   if (typeof DOMPurify.sanitize !== "function" || !DOMPurify.isSupported) {
     return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
   }
-  return DOMPurify.sanitize(text);
+  return sanitiseWithPolicy(DOMPurify, window, text);
 }

@@ -28,7 +28,6 @@ import {
   resetItemSettings,
   SETTING_ATTR,
   startSetting,
-  tagTemplate,
 } from "./itemSettings";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
@@ -117,7 +116,6 @@ export class Template {
   private readonly setupAttributes: [string, string][];
   private creationTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
-  private taggedCache: { source: string; tagged: string } | undefined;
 
   constructor(
     el: Element,
@@ -525,7 +523,7 @@ export class Template {
     }
     let html: string;
     try {
-      html = renderTemplate(this.taggedText(), record);
+      html = renderTemplate(templateText(this.el), record, this.id);
     } catch (error) {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
@@ -537,13 +535,6 @@ export class Template {
 
   /** Hook for kinds that set up what they rendered. */
   protected afterInsert(): void {}
-
-  private taggedText(): string {
-    const source = templateText(this.el);
-    if (this.taggedCache?.source !== source)
-      this.taggedCache = { source, tagged: tagTemplate(source, this.id) };
-    return this.taggedCache.tagged;
-  }
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
     return applyPagingRule(this.items(), this.counterName, readFrom).noMore;

@@ -4,6 +4,7 @@
  */
 
 import { contentTypeOf } from "./contentType";
+import { PAGE_POLICY } from "./pagePolicy";
 
 /** Where the windows load the app from; the shell resolves "_www/" to "/www/". */
 export const RESOURCE_ROOT = "/www/dist/";
@@ -29,7 +30,13 @@ export async function writeVersion(
   await caches.delete(cacheName);
   const cache = await caches.open(cacheName);
   for (const [path, bytes] of files) {
-    const headers = { "Content-Type": contentTypeOf(path), "Cache-Control": "no-cache" };
+    const headers: Record<string, string> = {
+      "Content-Type": contentTypeOf(path),
+      "Cache-Control": "no-cache",
+      "X-Content-Type-Options": "nosniff",
+    };
+    // An installed page runs under the same policy as one from the service host.
+    if (/\.html?$/i.test(path)) headers["Content-Security-Policy"] = PAGE_POLICY;
     await cache.put(resourceAddress(origin, path), new Response(bytes.slice().buffer, { headers }));
   }
   const headers = { "Content-Type": "application/json" };

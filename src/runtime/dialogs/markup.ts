@@ -4,6 +4,7 @@
  * the runtime's code and most screens never show markup, so it loads on first use.
  */
 import type { DOMPurify } from "dompurify";
+import { sanitiseWithPolicy } from "../markupPolicy";
 
 type CreatePurifier = (view: Window) => DOMPurify;
 
@@ -48,7 +49,7 @@ export function setMarkup(el: Element, markup: unknown): void {
     return;
   }
   if (createPurifier) {
-    el.innerHTML = purifierFor(view, createPurifier).sanitize(text);
+    el.innerHTML = sanitiseWithPolicy(purifierFor(view, createPurifier), view, text);
     return;
   }
   // Empty until the sanitiser is here (a moment); markup is never shown unsanitised.
@@ -58,7 +59,7 @@ export function setMarkup(el: Element, markup: unknown): void {
     (create) => {
       if (waiting.get(el) !== text) return;
       waiting.delete(el);
-      el.innerHTML = purifierFor(view, create).sanitize(text);
+      el.innerHTML = sanitiseWithPolicy(purifierFor(view, create), view, text);
     },
     () => {
       if (waiting.get(el) !== text) return;
