@@ -67,9 +67,6 @@ export default defineConfig({
     ],
     environment: "node",
     pool: "threads",
-    // Tests that import the whole runtime take seconds when every core is busy (a shared machine, a
-    // full run in parallel); a timeout is no speed goal, so it leaves them room.
-    testTimeout: 15_000,
     // Unit tests build template declarations in a DOM: they compile them while running.
     setupFiles: ["src/components/template/testing/runtimeCompilerSetup.ts"],
   },
