@@ -557,11 +557,13 @@ test.describe("tao-password conversion", () => {
           .evaluate((el) => el.style.width),
       )
       .toMatch(/^\d+%$/);
-    await page.screenshot({ path: "docs/screens/tkling-user.png" });
 
     await frame.locator("#tkl-result").tap();
     await closeScreenAlert(frame, "文案保存成功");
     expect(await clipboardText(page)).toBe(expected);
+    await drag(page, 187, 700, -500);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "docs/screens/tkling-user.png" });
     expect(errors).toEqual([]);
   });
 
