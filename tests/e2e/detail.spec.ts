@@ -557,11 +557,13 @@ test.describe("tao-password conversion", () => {
           .evaluate((el) => el.style.width),
       )
       .toMatch(/^\d+%$/);
-    await page.screenshot({ path: "docs/screens/tkling-user.png" });
 
     await frame.locator("#tkl-result").tap();
     await closeScreenAlert(frame, "文案保存成功");
     expect(await clipboardText(page)).toBe(expected);
+    await drag(page, 187, 700, -500);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "docs/screens/tkling-user.png" });
     expect(errors).toEqual([]);
   });
 
@@ -705,4 +707,50 @@ test.describe("screens for each kind of user", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe("with a mouse in the desktop phone frame", () => {
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+    userAgent:
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
+  });
+
+  test("the poster, the share text and a recommendation take clicks", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, AGENT, "2");
+    const goods = await feedGoods(page, 2);
+    const start = await startShell(page, { clipboard: "shell" });
+    const detail = await openScreen(page, start, "goods/searchDetail", {
+      ids: String(goods.goodsId),
+      type: "goodsDetail",
+    });
+    const other = detail.locator(".detail-recommend .goods-row .goods-name").nth(1);
+    const otherName = await other.textContent();
+    await other.click();
+    // The screen opens anew in its own window, with the recommended goods.
+    await expect
+      .poll(async () => {
+        const frame = await waitForWindow(page, "html/goods/searchDetail");
+        return frame
+          .locator(".detail-title")
+          .textContent({ timeout: 1000 })
+          .catch(() => "");
+      })
+      .toBe(otherName);
+    const next = await waitForWindow(page, "html/goods/searchDetail");
+    await next.locator(".detail-share").click();
+    const share = await waitForWindow(page, "html/goods/searchShare");
+    await expect(share.locator(".share-poster-img")).toBeVisible();
+    await share.locator(".share-poster").click();
+    await expect(share.locator(".share-text")).toBeHidden();
+    await share.locator(".share-poster").click();
+    await share.locator(".share-text").click();
+    await closeScreenAlert(share, "分享文案已复制", "取消");
+    expect(await clipboardText(page)).toBe(await share.locator(".share-text").textContent());
+    expect(errors).toEqual([]);
+  });
 });

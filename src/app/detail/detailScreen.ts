@@ -92,27 +92,30 @@ export function startDetailScreen(system: SystemFacade, kind: DetailKind): void 
     },
   });
 
-  system.ready(() => {
+  // The page request goes out as soon as its template exists, before the rest of the ready step.
+  system.ready("#detail", (el) => {
     ids = String(system.getExtras().ids ?? "");
-    const page = system.getComponent<GoodsListComponent>("#detail");
-    if (page) {
-      page.data = { [variant.idParam]: ids };
-      page.onload = (reply) => {
-        const data = (reply as ServiceResponse | undefined)?.data;
-        view = detailView(kind, data);
-        if (!view) {
-          if (variant.emptiesWithoutData) emptyPage(doc);
-          return;
-        }
-        setFooter(doc, view, isAgent(system));
-        const rows = doc.querySelector(".detail-main ~ .detail-recommend");
-        if (rows) {
-          applyShareBadges(rows, viewerOf(system));
-          bindRecommendations(rows);
-        }
-      };
-      loadNow(page);
-    }
+    const page = system.getComponent<GoodsListComponent>(el);
+    if (!page) return;
+    page.data = { [variant.idParam]: ids };
+    page.onload = (reply) => {
+      const data = (reply as ServiceResponse | undefined)?.data;
+      view = detailView(kind, data);
+      if (!view) {
+        if (variant.emptiesWithoutData) emptyPage(doc);
+        return;
+      }
+      setFooter(doc, view, isAgent(system));
+      const rows = doc.querySelector(".detail-main ~ .detail-recommend");
+      if (rows) {
+        applyShareBadges(rows, viewerOf(system));
+        bindRecommendations(rows);
+      }
+    };
+    loadNow(page);
+  });
+
+  system.ready(() => {
     const dataoke = system.getComponent<GoodsListComponent>("#dataoke");
     const dataokeRows = doc.getElementById("dataoke-goods");
     if (dataoke && dataokeRows) {

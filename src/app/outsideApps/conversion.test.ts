@@ -87,3 +87,63 @@ describe("tao-password conversion", () => {
     );
   });
 });
+
+describe("立即查看", () => {
+  it("empties the clipboard, then opens the coupon link in Taobao 300 ms later", async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const confirm = vi.fn();
+      const system = {
+        storage: {
+          getItem: (k: string) => (k === "token" ? "t" : ""),
+          setItem: vi.fn(),
+          removeItem: vi.fn(),
+        },
+        confirm,
+        alert: vi.fn(),
+        BasePath: "",
+        inRuntime: true,
+        os: { isAndroid: true },
+        readClipboard: vi.fn(),
+        writeClipboard: vi.fn(async (text: string) => {
+          order.push(`clip:${text}`);
+          return true;
+        }),
+        openOutside: vi.fn(async (address: string) => {
+          order.push(address);
+          return true;
+        }),
+        openIframeOutSideWindow: vi.fn(),
+      };
+      const reply = {
+        respCode: "0000",
+        data: {
+          ok: true,
+          data: { title: "好物", zk_final_price: 10, coupon_click_url: "https://uland.taobao.com/c?e=1" },
+        },
+      };
+      gotoaitaobao(
+        {
+          system: system as never,
+          service: createCatalogue(),
+          doService: ((_e: unknown, cb: (r: never) => void) => cb(reply as never)) as never,
+          clock: globalThis as never,
+        },
+        "￥AbCdEfGhIjK￥",
+      );
+      const { callback } = confirm.mock.calls[0]![0] as { callback: (r: { index: number }) => void };
+      callback({ index: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(order).toEqual([]);
+
+      callback({ index: 1 });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(order).toEqual(["clip:"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(order).toEqual(["clip:", "taobao://uland.taobao.com/c?e=1"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,7 +1,10 @@
 /** The phone's gallery: save a picture, pick pictures, full-screen preview. */
 
 export interface GallerySaveOptions {
-  /** A private file ("_downloads/image/a.jpg") or a picture address (resolved against the caller). */
+  /**
+   * A private file ("_downloads/image/a.jpg"), an app picture ("_www/img/a.png") or a picture
+   * address (resolved against the caller).
+   */
   path: string;
 }
 
@@ -19,7 +22,10 @@ export interface PickedPicture {
   size: number;
   /** An address of this origin that shows the picture for as long as the app runs. */
   url: string;
-  /** The picture's bytes. */
+  /**
+   * The picture's bytes. Inside the shell it is a File of the shell's window: FormData, fetch and
+   * FileReader take it, but `instanceof File` in a screen is false.
+   */
   file: File;
 }
 

@@ -10,7 +10,8 @@ export async function pictureBlob(path: string, base: string): Promise<{ blob: B
     const bytes = await readPrivateFile(path);
     return { blob: new Blob([bytes.slice().buffer]), name: fileNameOf(path, "picture.jpg") };
   }
-  const address = new URL(path, base);
+  // An app picture: "_www/" is the installed app at the origin's "/www/".
+  const address = path.startsWith("_www/") ? new URL(`/www/${path.slice(5)}`, base) : new URL(path, base);
   if (address.protocol !== "http:" && address.protocol !== "https:" && address.protocol !== "blob:") {
     throw new TypeError(`not a picture address: ${path}`);
   }
