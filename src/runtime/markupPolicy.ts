@@ -1,9 +1,9 @@
 /**
  * What server markup may keep once sanitised (dialog messages, goods names, article bodies): text
  * formatting, links, and pictures from the app's own picture hosts. Nothing that restyles the
- * screen survives: no <style>, no class or id that would pick up the app's own rules, and of
- * inline styles only colour, weight, slant and decoration (the service marks search words in goods
- * names with a colour).
+ * screen survives: no <style>, no id and no class that would pick up the app's own rules (only the
+ * runtime's "sys-rich-" layout classes for messages the app composes), and of inline styles only
+ * colour, weight, slant and decoration (the service marks search words in goods names with a colour).
  */
 import type { Config, DOMPurify } from "dompurify";
 
@@ -82,6 +82,7 @@ const CONFIG: Config = {
     "width",
     "height",
     "style",
+    "class",
     "color",
     "colspan",
     "rowspan",
@@ -103,6 +104,17 @@ const STYLE_PROPERTIES = new Set([
 ]);
 /** A colour, weight or keyword: no functions other than colour ones, no urls. */
 const STYLE_VALUE = /^(?:#[0-9a-f]{3,8}|[a-z-]+(?:\s+[a-z-]+)*|\d{3}|(?:rgba?|hsla?)\([\d\s.,%]+\))$/i;
+
+/** Classes that only lay out message content (dialog pictures beside text); nothing else may be named. */
+const RICH_CLASS = /^sys-rich-[a-z-]+$/;
+
+/** The class text with only the runtime's message-layout classes; empty when none is left. */
+export function allowedClasses(classes: string): string {
+  return classes
+    .split(/\s+/)
+    .filter((name) => RICH_CLASS.test(name))
+    .join(" ");
+}
 
 /** The style text with only the allowed declarations, as written; empty when none is left. */
 export function allowedStyle(style: string): string {
@@ -172,8 +184,9 @@ export function sanitiseWithPolicy(purify: DOMPurify, view: Window, markup: stri
   if (!configured.has(purify)) {
     configured.add(purify);
     purify.addHook("uponSanitizeAttribute", (_node, data) => {
-      if (data.attrName === "style") {
-        data.attrValue = allowedStyle(data.attrValue);
+      if (data.attrName === "style" || data.attrName === "class") {
+        data.attrValue =
+          data.attrName === "style" ? allowedStyle(data.attrValue) : allowedClasses(data.attrValue);
         if (!data.attrValue) data.keepAttr = false;
       }
     });

@@ -525,7 +525,7 @@ test.describe("tao-password conversion", () => {
     await expect(prompt).toContainText(`【现价:${Number(detail.zk_final_price).toFixed(2)}元】`);
     await expect(prompt).not.toContainText("【代理赚:");
     await expect
-      .poll(() => prompt.locator("img.tkl-prompt-pic").evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() => prompt.locator("img.sys-rich-thumb").evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
     expect(conversions[0]!.get("taokoulingOld")).toBe(copied.replace(/\n/g, ""));
 

@@ -24,6 +24,11 @@ const CASES: [string, string, string][] = [
     "<span>大</span>",
   ],
   ["classes and ids of the app's rules go", '<div class="sys-dialog" id="header">假</div>', "<div>假</div>"],
+  [
+    "only the message-layout classes stay",
+    '<div class="sys-rich-media sys-dialog">图文</div>',
+    '<div class="sys-rich-media">图文</div>',
+  ],
   ["addresses in a style go", '<b style="background-color:url(http://x.test/a.png)">b</b>', "<b>b</b>"],
   ["a foreign picture goes", '看<img src="https://tracker.test/p.gif" alt="x">图', "看图"],
   ["a scheme-relative foreign picture goes", '<img src="//tracker.test/p.gif">', ""],

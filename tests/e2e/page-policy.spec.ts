@@ -86,7 +86,8 @@ test.describe("page policy", () => {
           const s = (window as unknown as { S?: { SysIsReady?: boolean } }).S;
           return s === undefined || s.SysIsReady === true;
         });
-        await expect(frame.locator("body")).not.toBeEmpty();
+        // Some screens opened without their goods show only pictures, so ask for drawn elements, not text.
+        await expect(frame.locator("body > :not(script)").first()).toBeAttached();
       }
 
       const own = policies.get(`/www/dist/html/${screenId}.html`);

@@ -77,19 +77,18 @@ export function promptLines(goods: Partial<ConvertedGoods>, agent: boolean): str
   return lines;
 }
 
-export const PROMPT_PICTURE_CLASS = "tkl-prompt-pic";
+export const PROMPT_PICTURE_CLASS = "sys-rich-thumb";
 
 function promptMarkup(system: ConversionFacade, goods: Partial<ConvertedGoods>): string {
   const agent = isAgentLevel(system.storage.getItem(STORE_KEYS.userStatus));
   const picture = `${String(goods.pict_url ?? "")}_120x120.jpg`;
   const lines = promptLines(goods, agent)
-    .map((line) => `<p style="margin:2px 0">${escapeMarkup(line)}</p>`)
+    .map((line) => `<p>${escapeMarkup(line)}</p>`)
     .join("");
   return (
-    `<div style="display:flex;gap:10px;align-items:flex-start;text-align:left">` +
-    `<img class="${PROMPT_PICTURE_CLASS}" src="${escapeMarkup(picture)}" alt="商品图片" width="60" height="60" ` +
-    `style="width:60px;height:60px;border-radius:6px;flex:none;object-fit:cover;background:#f2f2f2">` +
-    `<div style="min-width:0"><p style="margin:0 0 4px;font-weight:bold">${escapeMarkup(goods.title)}</p>${lines}</div></div>`
+    `<div class="sys-rich-media">` +
+    `<img class="${PROMPT_PICTURE_CLASS}" src="${escapeMarkup(picture)}" alt="商品图片" width="60" height="60">` +
+    `<div class="sys-rich-body"><p class="sys-rich-title">${escapeMarkup(goods.title)}</p>${lines}</div></div>`
   );
 }
 

@@ -15,6 +15,11 @@ const CSS = `
 .sys-dialog-title{display:flex;align-items:center;justify-content:center;gap:6px;padding:16px 16px 6px;font-size:17px;font-weight:600;color:#222}
 .sys-dialog-title img{width:20px;height:20px;flex:none}
 .sys-dialog-msg{padding:8px 18px 18px;font-size:15px;line-height:1.55;color:#444;text-align:center;max-height:50vh;overflow-y:auto;word-break:break-word;touch-action:pan-y}
+.sys-rich-media{display:flex;gap:10px;align-items:flex-start;text-align:left}
+.sys-rich-thumb{width:60px;height:60px;border-radius:6px;flex:none;object-fit:cover;background:#f2f2f2}
+.sys-rich-body{min-width:0}
+.sys-rich-body p{margin:2px 0}
+.sys-rich-body .sys-rich-title{margin:0 0 4px;font-weight:bold}
 .sys-dialog-buttons{display:flex;border-top:1px solid #eee}
 .sys-dialog-btn{flex:1;min-height:46px;border:0;background:#fff;font-size:16px;color:#b33f00;cursor:pointer;font-family:inherit}
 .sys-dialog-btn+.sys-dialog-btn{border-left:1px solid #eee}
