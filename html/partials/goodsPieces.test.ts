@@ -60,6 +60,7 @@ describe.each([
   it("with missing sales and price leaves no bare figure words", () => {
     const piece = render(include, { ...full, goodsVolumeMonth: undefined, goodsPrice: "" });
     expect(piece.textContent).not.toContain("售件");
+    expect(piece.textContent).not.toContain("淘宝价");
     expect(piece.querySelector("del")).toBeNull();
     expect(piece.textContent).not.toMatch(/￥(?![-\d])/);
   });

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from "vitest";
 import { prefersReducedMotion } from "../../runtime/motion";
+import type { BuildSlider, Slider } from "./doSwiper";
+import { doSwiper } from "./index";
 import { SLIDER_DEFAULTS } from "./sliderSettings";
 import { toSwiperOptions } from "./swiperOptions";
 
@@ -25,4 +27,50 @@ it.each([
     document.createElement("div"),
   );
   expect(options.autoplay).toEqual(autoplay);
+});
+
+it("a running banner stops when the user asks for less motion, and goes on when they no longer do", async () => {
+  let reduced = false;
+  let tell: (event: { matches: boolean }) => void = () => {};
+  vi.stubGlobal("matchMedia", () => ({
+    get matches() {
+      return reduced;
+    },
+    addEventListener: (_type: string, listener: typeof tell) => {
+      tell = listener;
+    },
+    removeEventListener() {},
+  }));
+  document.body.innerHTML =
+    '<div id="banner" class="swiper"><div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div></div></div>';
+  const autoplay = {
+    running: true,
+    start: vi.fn(() => (autoplay.running = true)),
+    stop: vi.fn(() => (autoplay.running = false)),
+  };
+  const build: BuildSlider = (el) =>
+    ({
+      el,
+      slides: el.querySelectorAll(".swiper-slide"),
+      activeIndex: 0,
+      realIndex: 0,
+      autoplay,
+      slideTo() {},
+      slideToLoop() {},
+      update() {},
+      destroy() {},
+    }) as Slider;
+  await doSwiper(
+    "#banner",
+    { autoplay: 3000, loop: true },
+    { whenReady: (fn) => fn(), loadBuilder: async () => build },
+  ).init();
+
+  reduced = true;
+  tell({ matches: true });
+  expect(autoplay.stop).toHaveBeenCalledTimes(1);
+  expect(autoplay.running).toBe(false);
+  reduced = false;
+  tell({ matches: false });
+  expect(autoplay.running).toBe(true);
 });
