@@ -49,17 +49,16 @@ export async function installPackage(
   }
   const { manifest, files } = await verifyPackage(zip, context.publicKey, context.sha256);
 
-  // The launch screen stores the announced version as the app's own; a package signed as another
-  // version would be counted as that one and leave the app offered nothing newer for ever.
-  if (request.announced && !sameVersion(request.announced, manifest.version)) {
-    throw installError("versionMismatch", `${manifest.version} ≠ ${request.announced}`);
-  }
-
   const state = await context.loadState();
   const running = runningVersion(state, context.builtIn);
   if (isBlocked(state, manifest.version)) throw installError("blocked", manifest.version);
   if (!isLaterVersion(running, manifest.version))
     throw installError("notNewer", `${manifest.version} ≤ ${running}`);
+  // The launch screen stores the announced version as the app's own; a package signed as another
+  // version would be counted as that one and leave the app offered nothing newer for ever.
+  if (request.announced && !sameVersion(request.announced, manifest.version)) {
+    throw installError("versionMismatch", `${manifest.version} ≠ ${request.announced}`);
+  }
 
   const cache = context.newCacheName(manifest.version);
   let next: UpdaterState;
