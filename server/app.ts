@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from "fastify";
 import type { DestinationStream } from "pino";
 import { LoginThrottle } from "./account/login-throttle";
+import { useHashThreads } from "./account/passwords";
 import { registerAccountRoutes } from "./account/routes";
 import { Sessions } from "./account/sessions";
 import { SmsCodes } from "./account/sms";
@@ -15,12 +16,13 @@ import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
+import { BODY_LIMIT, parseParams } from "./http/body-limits";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
-import { createLogger } from "./http/logging";
+import { createLogger, logRequests } from "./http/logging";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
-import { PushHub } from "./push/hub";
+import { DEFAULT_PUSH_LIMITS, PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import { ensureCheckFile } from "./update/defaultCheckFile";
 
@@ -58,10 +60,13 @@ export function routedUrl(url: string): string {
 
 /** Opens the database (seeding it when new or asked to), and builds the HTTP app on it. */
 export async function createService(config: ServerConfig, options: ServiceOptions = {}): Promise<Service> {
+  useHashThreads(config.hashThreads);
   const db = openDatabase(config.dataDir);
-  if (config.reset || !isSeeded(db)) await seedDatabase(db, { demoPassword: config.demoPassword });
+  if (config.reset || !isSeeded(db)) {
+    await seedDatabase(db, { demoPassword: config.demoPassword, accounts: config.demoData });
+  }
 
-  const push = new PushHub();
+  const push = new PushHub({ ...DEFAULT_PUSH_LIMITS, total: config.pushStreamsMax });
   const context: ServiceContext = {
     db,
     config,
@@ -75,13 +80,15 @@ export async function createService(config: ServerConfig, options: ServiceOption
 
   const app = Fastify({
     loggerInstance: createLogger(config.logLevel, options.logDestination) as FastifyBaseLogger,
-    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200, querystringParser: parseParams },
     rewriteUrl: (request) => routedUrl(request.url ?? "/"),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    logController: new LogController({ disableRequestLogging: true }),
   });
-  await app.register(fastifyFormbody);
-  registerFaults(app, faults, config.development);
+  await app.register(fastifyFormbody, { parser: parseParams });
+  logRequests(app, (request) => !isApiPath(request.url) && !request.url.startsWith("/dev/"));
+  registerFaults(app, faults, config.devEndpoints.has("faults"));
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (isApiPath(request.url)) {

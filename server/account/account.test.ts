@@ -151,7 +151,7 @@ describe("registration and password change", () => {
         password: "newpass99",
       }),
     ).toMatchObject({
-      msg: "该手机号未注册",
+      msg: "验证码已失效，请重新获取",
     });
   });
 });

@@ -40,6 +40,19 @@ export class Sessions {
     return token;
   }
 
+  /** Ends one session; unknown tokens are ignored. */
+  end(token: string): void {
+    if (!token || token.length > 200) return;
+    this.db.prepare("DELETE FROM tokens WHERE hash = ?").run(digest(token));
+  }
+
+  /** Ends every session of a user but the one of `keep` (when it is the user's). */
+  endAllOf(userId: number, keep = ""): void {
+    this.db
+      .prepare("DELETE FROM tokens WHERE user_id = ? AND hash <> ?")
+      .run(userId, keep ? digest(keep) : "");
+  }
+
   /** The user a token belongs to, or undefined for a missing, unknown or expired token. */
   userFor(token: string, now = Date.now()): UserRow | undefined {
     if (!token || token.length > 200) return undefined;
