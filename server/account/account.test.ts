@@ -206,7 +206,7 @@ describe("login", () => {
     at(Date.parse("2025-03-08T12:00:00Z"));
     const guesses = [...Array.from({ length: 49 }, (_, i) => `wrong-${i}`), "demo1234"];
     const replies = await Promise.all(guesses.map((pw) => loginFrom("10.1.0.1", DEMO.ordinary, pw)));
-    const checked = replies.filter((r) => r.msg.startsWith("帐号或密码错误"));
+    const checked = replies.filter((r) => String(r.msg).startsWith("帐号或密码错误"));
     expect(checked).toHaveLength(3);
     expect(replies.filter((r) => r.ok === true)).toHaveLength(0);
     expect(replies.at(-1)?.msg).toMatch(/^密码错误次数过多，请\d+秒后再试$/);
