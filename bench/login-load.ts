@@ -19,7 +19,12 @@ interface Request {
   setupRequest?: (request: { path: string }) => { path: string };
 }
 type Instance = Promise<Result> & { stop(): void };
-type Autocannon = (options: { url: string; connections: number; duration: number; requests: Request[] }) => Instance;
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  requests: Request[];
+}) => Instance;
 
 const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -28,7 +33,14 @@ const PAGE = "/html/index.html";
 
 const dataDir = mkdtempSync(join(tmpdir(), "coupon-login-bench-"));
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-  env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, NODE_ENV: "production", LOG_LEVEL: "warn" },
+  env: {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    NODE_ENV: "production",
+    LOG_LEVEL: "warn",
+  },
   stdio: ["ignore", "pipe", "inherit"],
 });
 
@@ -41,7 +53,9 @@ const median = (values: number[]) => {
 async function loadPage(origin: string): Promise<number> {
   const started = performance.now();
   const html = await fetch(origin + PAGE).then((r) => r.text());
-  const assets = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1], origin + PAGE).href);
+  const assets = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+    (m) => new URL(m[1], origin + PAGE).href,
+  );
   await Promise.all(assets.map((url) => fetch(url).then((r) => r.arrayBuffer())));
   return performance.now() - started;
 }
@@ -62,7 +76,8 @@ try {
     });
     child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
   });
-  if ((await fetch(origin + PAGE)).status !== 200) throw new Error(`${PAGE} is not served: build the app first`);
+  if ((await fetch(origin + PAGE)).status !== 200)
+    throw new Error(`${PAGE} is not served: build the app first`);
 
   await samples(origin); // warm up
   const idle = median(await samples(origin));

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from "fastify";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { LoginThrottle } from "./account/login-throttle";
 import { useHashThreads } from "./account/passwords";
@@ -18,7 +18,7 @@ import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
 import { BODY_LIMIT, parseParams } from "./http/body-limits";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
-import { createLogger, logRequests } from "./http/logging";
+import { createLogger, RequestLog, redactUrl } from "./http/logging";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
@@ -84,10 +84,11 @@ export async function createService(config: ServerConfig, options: ServiceOption
     rewriteUrl: (request) => routedUrl(request.url ?? "/"),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new RequestLog((request) => !isApiPath(request.url) && !request.url.startsWith("/dev/")),
+    // One line per request needs no per-request child logger (and no request id on it).
+    childLoggerFactory: (logger) => logger,
   });
   await app.register(fastifyFormbody, { parser: parseParams });
-  logRequests(app, (request) => !isApiPath(request.url) && !request.url.startsWith("/dev/"));
   registerFaults(app, faults, config.devEndpoints.has("faults"));
 
   app.addHook("onSend", async (request, reply, payload) => {
@@ -102,13 +103,13 @@ export async function createService(config: ServerConfig, options: ServiceOption
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error instanceof ParamError || (status >= 400 && status < 500)) {
-      request.log.info({ err: error.message }, "refused request");
+      request.log.info({ url: redactUrl(request.url), err: error.message }, "refused request");
       const msg =
         error instanceof ParamError ? error.message : status === 413 ? "请求内容过大" : "请求参数格式不正确";
       if (!isApiPath(request.url)) return reply.code(status).send({ ok: false, msg, data: null });
       return reply.code(200).send(refusal(msg, refusalFlag(request)));
     }
-    request.log.error({ err: error }, "request failed");
+    request.log.error({ url: redactUrl(request.url), err: error }, "request failed");
     return reply.code(500).send({ ok: false, msg: "服务器繁忙，请稍后重试", data: null });
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
 import type { DestinationStream, Logger } from "pino";
 import pino from "pino";
 
@@ -44,7 +44,9 @@ export function createLogger(level: string, destination?: DestinationStream): Lo
       base: undefined,
       redact: { paths, censor: "[Redacted]" },
     },
-    destination,
+    // Standard output written in the background: a line per request must not hold up the reply.
+    // pino flushes what is left when the process exits.
+    destination ?? pino.destination({ dest: 1, sync: false }),
   );
 }
 
@@ -52,21 +54,28 @@ export function createLogger(level: string, destination?: DestinationStream): Lo
  * One line per answered request, instead of the framework's two. A file of the built app served
  * without trouble is left out: a screen loads dozens of them and they say nothing.
  */
-export function logRequests(app: FastifyInstance, isQuiet: (request: FastifyRequest) => boolean): void {
-  app.addHook("onResponse", (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+export class RequestLog extends LogController {
+  constructor(private readonly isQuiet: (request: FastifyRequest) => boolean) {
+    super({});
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const status = reply.statusCode;
-    if (status < 400 && isQuiet(request)) return done();
-    if (!(request.log as unknown as Logger).isLevelEnabled("info")) return done();
-    request.log.info(
-      {
-        method: request.method,
-        url: redactUrl(request.url),
-        status,
-        ms: Math.round(reply.elapsedTime),
-        ip: request.ip,
-      },
-      "request",
-    );
-    done();
-  });
+    if (!error && status < 400 && this.isQuiet(request)) return;
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      status,
+      ms: Math.round(reply.elapsedTime),
+      ip: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request");
+  }
 }
