@@ -25,6 +25,16 @@ let decoyHash: Promise<string> | undefined;
 /** Lockout records of an existing account are kept by its id, whichever name it was typed as. */
 const throttleAccount = (userId: number) => `user:${userId}`;
 
+/** The hash of a new password, or undefined when hashing is saturated. */
+async function hashOrBusy(password: string): Promise<string | undefined> {
+  try {
+    return await hashPassword(password);
+  } catch (error) {
+    if (error instanceof HashPoolBusy) return undefined;
+    throw error;
+  }
+}
+
 function passwordProblem(password: string): string | undefined {
   if (!password) return "密码不能为空";
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return "请输入6~32位密码";
@@ -71,7 +81,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (db.prepare("SELECT 1 FROM users WHERE phone = ? OR username = ?").get(phone, phone)) {
       return refuse("该手机号已注册，请直接登录");
     }
-    const hash = await hashPassword(password);
+    const hash = await hashOrBusy(password);
+    if (!hash) return refuse(BUSY);
     const referrer = referName
       ? (db.prepare("SELECT id FROM users WHERE username = ? OR phone = ?").get(referName, referName) as
           | { id: number }
@@ -102,7 +113,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (!check.valid) return refuse(check.msg);
     const user = db.prepare("SELECT id FROM users WHERE phone = ?").get(phone) as { id: number } | undefined;
     if (!user) return refuse("该手机号未注册");
-    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(await hashPassword(password), user.id);
+    const hash = await hashOrBusy(password);
+    if (!hash) return refuse(BUSY);
+    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
     // Whoever knew the old password is signed out everywhere; the device that changed it, when it
     // sent its own token along, stays signed in. The owner proved the number: no lock stands.
     sessions.endAllOf(user.id, params.text("token").trim());
