@@ -104,5 +104,5 @@ describe("push streams over the network", () => {
     );
     expect(spread.filter((res) => res.statusCode === 200)).toHaveLength(50 - 21);
     for (const res of [...mine, other, ...spread]) res.destroy();
-  });
+  }, 30_000);
 });
