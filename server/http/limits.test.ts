@@ -99,6 +99,14 @@ describe("addresses in replies", () => {
       })
       .then((r) => r.json())) as { data: { coupon_click_url: string } };
     expect(detail.data.coupon_click_url).not.toContain("evil");
+    // The publicly cached poster carries the same QR code whoever asks.
+    const id = feed.data.list[0].goodsPic.split("/").at(-1);
+    const poster = (host: string) =>
+      t.service.app.inject({ url: `/pic/poster/${id}.jpg`, headers: { host } }).then((r) => {
+        expect(r.headers["content-type"]).toContain("image/svg+xml");
+        return r.body;
+      });
+    expect(await poster("evil.example")).toBe(await poster("127.0.0.1"));
   });
 
   it("come from PUBLIC_ORIGIN when it is set", async () => {
