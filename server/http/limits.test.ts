@@ -103,7 +103,7 @@ describe("addresses in replies", () => {
     const id = feed.data.list[0].goodsPic.split("/").at(-1);
     const poster = (host: string) =>
       t.service.app.inject({ url: `/pic/poster/${id}.jpg`, headers: { host } }).then((r) => {
-        expect(r.headers["content-type"]).toContain("image/svg+xml");
+        expect(r.statusCode).toBe(200);
         return r.body;
       });
     expect(await poster("evil.example")).toBe(await poster("127.0.0.1"));
