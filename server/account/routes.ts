@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CODE_REFUSED } from "../../src/service/protocol";
 import { randomDigits } from "../db/ids";
 import { endpoint, type ServiceContext } from "../http/endpoint";
-import { PHONE_PATTERN } from "../http/params";
+import { PHONE_PATTERN, RequestParams } from "../http/params";
 import { RateWindow } from "../http/rate-window";
 import { success } from "../http/replies";
 import { HashPoolBusy } from "./hash-pool";
@@ -150,12 +150,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     throttle.succeed(admission.ticket);
     // Signing in again from a device replaces the session it had (the token the client sends along).
     const previous = params.text("token").trim();
-    if (previous && sessions.userFor(previous)?.id === user.id) sessions.end(previous);
+    if (previous && sessions.userFor(previous)?.id === user.id) sessions.revoke(previous);
     return success(sessions.issue(user.id), "登录成功");
   });
 
-  endpoint(app, context, "/m-api/user/logout", {}, ({ params }) => {
-    sessions.end(params.text("token").trim());
+  // POST only, the token in the form body. An unknown or expired token is no reason to alarm a user
+  // who is leaving anyway.
+  app.post("/m-api/user/logout", async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
+    sessions.revoke(new RequestParams(request.query, request.body).text("token").trim());
     return success(null, "");
   });
 

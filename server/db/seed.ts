@@ -265,7 +265,7 @@ export async function seedDatabase(
       userIds.push(Number(info.lastInsertRowid));
     });
 
-    if (withAccounts) seedOrdersAndMoney(db, random, goods, people, userIds, now);
+    seedOrdersAndMoney(db, random, goods, people, userIds, now);
     seedContent(db, random, userIds.slice(0, DEMO_ACCOUNTS.length), now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
   })();
@@ -279,6 +279,7 @@ function seedOrdersAndMoney(
   userIds: number[],
   now: number,
 ): void {
+  if (!people.length) return;
   const taobao = goods.filter((g) => g.platform === "tb");
   const insertOrder =
     db.prepare(`INSERT INTO orders (order_num, promoter_id, buyer_id, goods_id, title, pay_fen,
