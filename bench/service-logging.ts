@@ -1,10 +1,10 @@
 // What the default logging of `npm start` (development, info level: one line per endpoint call)
 // costs in feed throughput against production logging (warnings only). Both services run at once,
-// each in its own process with its log read through a pipe as a terminal or a log collector would,
-// and are loaded in turn in short slices, so that the neighbours' load on a shared machine falls
-// on both alike. Goal: <= 10 %.
+// each in its own process writing its log to a file (as a log collector takes it; the load
+// generator must not be the one reading it), and are loaded in turn in short slices, so that the
+// neighbours' load on a shared machine falls on both alike. Goal: <= 10 %.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -23,7 +23,7 @@ type Autocannon = (options: {
 
 const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const SLICE = Number(process.env.BENCH_SLICE_SECONDS ?? 2);
-const SLICES = Number(process.env.BENCH_SLICES ?? 12);
+const SLICES = Number(process.env.BENCH_SLICES ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
 const feed = (page: number, sort: number, cid: number) =>
@@ -37,28 +37,26 @@ interface Running {
   origin: string;
   child: ChildProcess;
   dataDir: string;
-  logged: number;
+  logFile: string;
   requests: number;
   seconds: number;
 }
 
 async function start(name: string, env: Record<string, string>): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), "coupon-log-bench-"));
+  const logFile = join(dataDir, "service.log");
+  const out = openSync(logFile, "w");
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG_LEVEL: "", ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", out, "inherit"],
   });
-  const running: Running = { name, origin: "", child, dataDir, logged: 0, requests: 0, seconds: 0 };
-  running.origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      running.logged += chunk.length;
-      if (out.length < 4096) out += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  closeSync(out);
+  const running: Running = { name, origin: "", child, dataDir, logFile, requests: 0, seconds: 0 };
+  for (let waited = 0; !running.origin; waited += 50) {
+    if (child.exitCode !== null || waited > 30_000) throw new Error(`${name}: the service did not start`);
+    await new Promise((r) => setTimeout(r, 50));
+    running.origin = /Listening on (http:\/\/[^\s/]+)/.exec(readFileSync(logFile, "utf8"))?.[1] ?? "";
+  }
   return running;
 }
 
@@ -69,15 +67,19 @@ async function stop(running: Running): Promise<void> {
   rmSync(running.dataDir, { recursive: true, force: true });
 }
 
-const services = [
-  await start("npm start default (development, info)", { NODE_ENV: "development" }),
-  await start("production logging (warn)", { NODE_ENV: "production", LOG_LEVEL: "warn" }),
+// Two services of each kind, started in the order A B B A: whatever favours a process by its
+// place (the core it lands on, what ran before it) falls on both kinds alike.
+const KINDS: { name: string; env: Record<string, string> }[] = [
+  { name: "npm start default (development, info)", env: { NODE_ENV: "development" } },
+  { name: "production logging (warn)", env: { NODE_ENV: "production", LOG_LEVEL: "warn" } },
 ];
+const services: (Running & { kind: number })[] = [];
+for (const kind of [0, 1, 1, 0]) services.push({ ...(await start(KINDS[kind].name, KINDS[kind].env)), kind });
 try {
   for (const service of services) {
     await autocannon({ url: service.origin, connections: CONNECTIONS, duration: 2, requests });
   }
-  const loggedBefore = services.map((s) => s.logged);
+  const loggedBefore = services.map((s) => statSync(s.logFile).size);
   for (let slice = 0; slice < SLICES; slice++) {
     for (const service of slice % 2 ? [...services].reverse() : services) {
       const result = await autocannon({
@@ -92,17 +94,23 @@ try {
     }
   }
   console.log(
-    `feed throughput by logging, ${CONNECTIONS} connections, ${SLICES} slices of ${SLICE} s each, in turn`,
+    `feed throughput by logging, ${CONNECTIONS} connections, ${SLICES} slices of ${SLICE} s on each of ${services.length} services, in turn`,
   );
-  services.forEach((service, i) => {
-    const bytes = (service.logged - loggedBefore[i]) / service.requests;
-    console.log(
-      `  ${service.name.padEnd(40)} ${(service.requests / service.seconds).toFixed(0).padStart(6)} req/s   ${bytes.toFixed(0)} log bytes per request`,
+  const rates = KINDS.map((kind, k) => {
+    const mine = services.filter((s) => s.kind === k);
+    const requests = mine.reduce((sum, s) => sum + s.requests, 0);
+    const seconds = mine.reduce((sum, s) => sum + s.seconds, 0);
+    const bytes = mine.reduce(
+      (sum, s) => sum + statSync(s.logFile).size - loggedBefore[services.indexOf(s)],
+      0,
     );
+    console.log(
+      `  ${kind.name.padEnd(40)} ${(requests / seconds).toFixed(0).padStart(6)} req/s   ${(bytes / requests).toFixed(0)} log bytes per request`,
+    );
+    return requests / seconds;
   });
-  const [development, production] = services.map((s) => s.requests / s.seconds);
   console.log(
-    `  cost of the default logging              ${((1 - development / production) * 100).toFixed(1)} %   (goal <= 10 %)`,
+    `  cost of the default logging              ${((1 - rates[0] / rates[1]) * 100).toFixed(1)} %   (goal <= 10 %)`,
   );
 } finally {
   await Promise.all(services.map(stop));

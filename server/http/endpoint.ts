@@ -50,6 +50,12 @@ declare module "fastify" {
 
 const ANY_INTERFACE = new Set(["0.0.0.0", "::", "[::]", ""]);
 
+/** The port the service listens on (for requests that came without a socket, as in tests). */
+function listeningPort(request: FastifyRequest): number | undefined {
+  const address = request.server.server.address();
+  return typeof address === "object" && address ? address.port : undefined;
+}
+
 function hostPart(address: string): string {
   const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
   return plain.includes(":") ? `[${plain}]` : plain;
@@ -64,9 +70,7 @@ function hostPart(address: string): string {
 export function requestOrigin(request: FastifyRequest, config: ServerConfig): string {
   if (config.publicOrigin) return config.publicOrigin;
   const socket = request.raw.socket;
-  const listening = request.server.server.address();
-  const port =
-    socket.localPort ?? (typeof listening === "object" && listening ? listening.port : config.port);
+  const port = socket.localPort ?? listeningPort(request) ?? config.port;
   const host = ANY_INTERFACE.has(config.host) ? (socket.localAddress ?? "127.0.0.1") : config.host;
   return `http://${hostPart(host)}:${port}`;
 }

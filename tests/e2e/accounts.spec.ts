@@ -37,6 +37,10 @@ const test = serviceTest.extend<{ journey: Journey }>({
       await use({ secret: (password) => secrets.add(password) });
       // A fault a journey set up and did not use up must not reach the next one.
       await page.request.delete("/dev/faults");
+      // The service writes its log in batches: once this request's line is there, so is every earlier one.
+      await expect
+        .poll(() => service.log().slice(logFrom).includes('"method":"DELETE","url":"/dev/faults"'))
+        .toBe(true);
 
       const stored = page.url().startsWith("http")
         ? await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))
@@ -258,7 +262,7 @@ test.describe("login", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].get("username")).toBe(phone);
     expect(calls[0].get("password")).toBe(password);
-    expect(service.log()).toContain("[Redacted]");
+    await expect.poll(() => service.log()).toContain("[Redacted]");
   });
 
   test("a refused login shows the service's message; a transport failure the network alert; both free the button", async ({
