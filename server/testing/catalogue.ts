@@ -1,6 +1,6 @@
 /** The client's 28 endpoints as it sends them: path exactly as stored (four end in blanks), method, and whether a token is needed. */
 export const CLIENT_ENDPOINTS: { name: string; path: string; method: "GET" | "POST"; user: boolean }[] = [
-  { name: "imageUpload", path: "/api/image/upload.jhtml", method: "POST", user: true },
+  { name: "imageUpload", path: "/api/image/upload.jhtml", method: "POST", user: false },
   { name: "sendSms", path: "/m-api/send_sms", method: "GET", user: false },
   { name: "reg", path: "/m-api/reg", method: "POST", user: false },
   { name: "forget_password", path: "/m-api/forget_password", method: "POST", user: false },
