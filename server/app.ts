@@ -5,6 +5,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { UPDATE_FOLDER_PATH } from "../src/service/checkFile";
 import { LoginThrottle } from "./account/login-throttle";
+import { useHashThreads } from "./account/passwords";
 import { registerAccountRoutes } from "./account/routes";
 import { Sessions } from "./account/sessions";
 import { SmsCodes } from "./account/sms";
@@ -17,13 +18,14 @@ import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
+import { BODY_LIMIT, parseParams } from "./http/body-limits";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
-import { createLogger } from "./http/logging";
+import { createLogger, RequestLog, redactUrl } from "./http/logging";
 import { registerPageHeaders } from "./http/pageHeaders";
 import { ParamError } from "./http/params";
 import { refusal } from "./http/replies";
 import { registerPictureRoutes } from "./pictures/routes";
-import { PushHub } from "./push/hub";
+import { DEFAULT_PUSH_LIMITS, PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import { ensureCheckFile } from "./update/defaultCheckFile";
 import { registerOssUpload } from "./upload/ossUpload";
@@ -62,11 +64,14 @@ export function routedUrl(url: string): string {
 
 /** Opens the database (seeding it when new or asked to), and builds the HTTP app on it. */
 export async function createService(config: ServerConfig, options: ServiceOptions = {}): Promise<Service> {
+  useHashThreads(config.hashThreads);
   const db = openDatabase(config.dataDir);
-  if (config.reset || !isSeeded(db)) await seedDatabase(db, { demoPassword: config.demoPassword });
+  if (config.reset || !isSeeded(db)) {
+    await seedDatabase(db, { demoPassword: config.demoPassword, accounts: config.demoData });
+  }
   ensureLargeCatalogue(db, catalogueSetting(), (line) => process.stdout.write(`${line}\n`));
 
-  const push = new PushHub();
+  const push = new PushHub({ ...DEFAULT_PUSH_LIMITS, total: config.pushStreamsMax });
   const context: ServiceContext = {
     db,
     config,
@@ -80,14 +85,17 @@ export async function createService(config: ServerConfig, options: ServiceOption
 
   const app = Fastify({
     loggerInstance: createLogger(config.logLevel, options.logDestination) as FastifyBaseLogger,
-    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200, querystringParser: parseParams },
     rewriteUrl: (request) => routedUrl(request.url ?? "/"),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    logController: new RequestLog((request) => !isApiPath(request.url) && !request.url.startsWith("/dev/")),
+    // One line per request needs no per-request child logger (and no request id on it).
+    childLoggerFactory: (logger) => logger,
   });
-  await app.register(fastifyFormbody);
+  await app.register(fastifyFormbody, { parser: parseParams });
   await registerPageHeaders(app);
-  registerFaults(app, faults, config.development);
+  registerFaults(app, faults, config.devEndpoints.has("faults"));
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (isApiPath(request.url)) {
@@ -101,13 +109,13 @@ export async function createService(config: ServerConfig, options: ServiceOption
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error instanceof ParamError || (status >= 400 && status < 500)) {
-      request.log.info({ err: error.message }, "refused request");
+      request.log.info({ url: redactUrl(request.url), err: error.message }, "refused request");
       const msg =
         error instanceof ParamError ? error.message : status === 413 ? "请求内容过大" : "请求参数格式不正确";
       if (!isApiPath(request.url)) return reply.code(status).send({ ok: false, msg, data: null });
       return reply.code(200).send(refusal(msg, refusalFlag(request)));
     }
-    request.log.error({ err: error }, "request failed");
+    request.log.error({ url: redactUrl(request.url), err: error }, "request failed");
     return reply.code(500).send({ ok: false, msg: "服务器繁忙，请稍后重试", data: null });
   });
 

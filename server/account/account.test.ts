@@ -151,7 +151,7 @@ describe("registration and password change", () => {
         password: "newpass99",
       }),
     ).toMatchObject({
-      msg: "该手机号未注册",
+      msg: "验证码已失效，请重新获取",
     });
   });
 });
@@ -193,6 +193,66 @@ describe("login", () => {
     expect((await attempt("wrong-6")).msg).toBe("帐号或密码错误");
   });
 
+  /** A login of `phone` from the client address `from`. */
+  const loginFrom = (from: string, phone: string, password: string) =>
+    t.service.app
+      .inject({
+        url: `/m-api/user/login?${new URLSearchParams({ username: phone, password })}`,
+        remoteAddress: from,
+      })
+      .then((res) => res.json() as ServiceReply<string>);
+
+  it("holds the limit for guesses sent at once: three are checked, the right one last is refused too", async () => {
+    at(Date.parse("2025-03-08T12:00:00Z"));
+    const guesses = [...Array.from({ length: 49 }, (_, i) => `wrong-${i}`), "demo1234"];
+    const replies = await Promise.all(guesses.map((pw) => loginFrom("10.1.0.1", DEMO.ordinary, pw)));
+    const checked = replies.filter((r) => String(r.msg).startsWith("帐号或密码错误"));
+    expect(checked).toHaveLength(3);
+    expect(replies.filter((r) => r.ok === true)).toHaveLength(0);
+    expect(replies.at(-1)?.msg).toMatch(/^密码错误次数过多，请\d+秒后再试$/);
+    // The guesses still count once the burst is over.
+    later(10_000);
+    expect((await loginFrom("10.1.0.1", DEMO.ordinary, "wrong-x")).msg).toBe("帐号或密码错误，请30秒后再试");
+  });
+
+  it("clears on success only the attempts admitted before it", async () => {
+    at(Date.parse("2025-03-08T13:00:00Z"));
+    const burst = await Promise.all(
+      ["demo1234", "wrong-1", "wrong-2"].map((pw) => loginFrom("10.1.0.2", DEMO.ordinary, pw)),
+    );
+    expect(burst.map((r) => r.ok === true)).toEqual([true, false, false]);
+    // The two wrong ones that came after the success still count: the next wrong one is the third.
+    expect((await loginFrom("10.1.0.2", DEMO.ordinary, "wrong-3")).msg).toBe("帐号或密码错误，请10秒后再试");
+  });
+
+  it("locks out the guessing client only; an SMS reset lifts the lock", async () => {
+    at(Date.parse("2025-03-08T14:00:00Z"));
+    const phone = DEMO.gold;
+    for (const wait of [0, 0, 0, 10_000, 30_000]) {
+      later(wait);
+      await loginFrom("10.1.0.3", phone, "guess");
+    }
+    expect((await loginFrom("10.1.0.3", phone, "demo1234")).msg).toBe(
+      "密码错误次数过多，帐号已锁定，请15分钟后再试",
+    );
+    // The owner's own device is not locked out by a stranger's guesses.
+    expect((await loginFrom("10.1.0.4", phone, "demo1234")).ok).toBe(true);
+    for (const wait of [0, 0, 0, 10_000, 30_000]) {
+      later(wait);
+      await loginFrom("10.1.0.4", phone, "typo");
+    }
+    expect((await loginFrom("10.1.0.4", phone, "demo1234")).ok).toBe(CODE_REFUSED);
+    later(61_000);
+    await sendSms(phone);
+    await t.post("/m-api/forget_password", {
+      username: phone,
+      verifyCode: await lastCode(phone),
+      password: "demo1234",
+    });
+    expect((await loginFrom("10.1.0.4", phone, "demo1234")).ok).toBe(true);
+    expect((await loginFrom("10.1.0.3", phone, "demo1234")).ok).toBe(true);
+  });
+
   it("lets a token expire after TOKEN_DAYS", async () => {
     at(Date.parse("2025-03-09T08:00:00Z"));
     const token = await t.login(DEMO.gold);
@@ -203,6 +263,100 @@ describe("login", () => {
   });
 });
 
+describe("sessions", () => {
+  const info = (token: string) => t.get("/m-api/user/getUserInfo", { token });
+
+  it("a password reset ends every other session; the device that sent its token stays signed in", async () => {
+    at(Date.parse("2025-03-11T08:00:00Z"));
+    const phone = DEMO.silver;
+    const [stolen, other, mine] = [await t.login(phone), await t.login(phone), await t.login(phone)];
+    await sendSms(phone);
+    const reply = await t.post("/m-api/forget_password", {
+      username: phone,
+      verifyCode: await lastCode(phone),
+      password: "changed-77",
+      token: mine,
+    });
+    expect(reply.ok).toBe(true);
+    expect((await info(stolen)).ok).toBe("0416");
+    expect((await info(other)).ok).toBe("0416");
+    expect((await info(mine)).ok).toBe(true);
+    // Without a token sent along, no session survives.
+    later(61_000);
+    await sendSms(phone);
+    await t.post("/m-api/forget_password", {
+      username: phone,
+      verifyCode: await lastCode(phone),
+      password: "demo1234",
+    });
+    expect((await info(mine)).ok).toBe("0416");
+  });
+
+  it("signing in again with the stored token replaces it, so a registration leaves one live token", async () => {
+    at(Date.parse("2025-03-12T08:00:00Z"));
+    const phone = "13700000020";
+    await sendSms(phone);
+    await t.post("/m-api/reg", { username: phone, verifyCode: await lastCode(phone), password: "secret88" });
+    const first = await t.login(phone, "secret88");
+    const again = await t.get<ServiceReply<string>>("/m-api/user/login", {
+      username: phone,
+      password: "secret88",
+      token: first,
+    });
+    expect((await info(first)).ok).toBe("0416");
+    expect((await info(again.data as string)).ok).toBe(true);
+    const count = t.service.db
+      .prepare("SELECT COUNT(*) AS n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.phone = ?")
+      .get(phone) as { n: number };
+    expect(count.n).toBe(1);
+  });
+
+  it("logout ends that session only, and answers ok for any token", async () => {
+    at(Date.parse("2025-03-13T08:00:00Z"));
+    const [leaving, staying] = [await t.login(DEMO.ordinary), await t.login(DEMO.ordinary)];
+    expect(await t.post("/m-api/user/logout", { token: leaving })).toEqual({ ok: true, msg: "", data: null });
+    expect((await info(leaving)).ok).toBe("0416");
+    expect((await info(staying)).ok).toBe(true);
+    expect(await t.post("/m-api/user/logout", { token: leaving })).toEqual({ ok: true, msg: "", data: null });
+    expect(await t.post("/m-api/user/logout", {})).toEqual({ ok: true, msg: "", data: null });
+  });
+});
+
+describe("account probing", () => {
+  it.each([
+    ["/m-api/reg", DEMO.gold],
+    ["/m-api/forget_password", "13711111112"],
+  ])("%s checks the code before telling whether %s is registered", async (path, phone) => {
+    at(Date.parse("2025-03-14T08:00:00Z"));
+    for (const verifyCode of ["123456", "000000"]) {
+      expect(await t.post(path, { username: phone, verifyCode, password: "secret88" })).toEqual({
+        ok: CODE_REFUSED,
+        msg: "验证码已失效，请重新获取",
+        data: null,
+      });
+    }
+  });
+
+  it("sends codes to at most ten numbers a minute from one client, while other clients are served", async () => {
+    at(Date.parse("2025-03-15T08:00:00Z"));
+    const sendFrom = (from: string, phone: string) =>
+      t.service.app
+        .inject({ url: `/m-api/send_sms?phoneNum=${phone}`, remoteAddress: from })
+        .then((res) => res.json() as ServiceReply);
+    const phones = Array.from({ length: 300 }, (_, i) => `1360${String(i).padStart(7, "0")}`);
+    const replies = await Promise.all(phones.map((phone) => sendFrom("10.2.0.1", phone)));
+    expect(replies.filter((r) => r.ok === true)).toHaveLength(10);
+    expect(replies.at(-1)).toEqual({
+      ok: CODE_REFUSED,
+      msg: "验证码发送过于频繁，请1分钟后再试",
+      data: null,
+    });
+    expect((await sendFrom("10.2.0.2", "13599999999")).ok).toBe(true);
+    later(60_000);
+    expect((await sendFrom("10.2.0.1", "13599999998")).ok).toBe(true);
+  });
+});
+
 describe("logs", () => {
   it("never hold a token, a password or a code from a form field", async () => {
     at(Date.parse("2025-03-10T08:00:00Z"));
@@ -210,7 +364,11 @@ describe("logs", () => {
     await t.get("/m-api/user/getUserInfo", { token });
     await t.post("/m-api/user/cash", { token, payBalance: "1", alipayUser: "a@b.cn", realName: "张三" });
     await t.post("/m-api/reg", { username: "13700000099", verifyCode: "654321", password: "pw-in-body-77" });
+    // Names as the service decodes them: "to%6Ben" is the token, "pass%77ord" the password.
+    await t.get(`/m-api/user/getUserInfo?to%6Ben=${token}&pass%77ord=pw-encoded-55&VERIFYCODE=778899`);
     const log = t.log();
+    expect(log).not.toContain("pw-encoded-55");
+    expect(log).not.toContain("778899");
     expect(log).not.toContain(token);
     expect(log).not.toContain("demo1234");
     expect(log).not.toContain("pw-in-body-77");

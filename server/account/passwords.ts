@@ -1,17 +1,24 @@
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, type ScryptOptions, timingSafeEqual } from "node:crypto";
+import { availableParallelism } from "node:os";
+import { HashPool } from "./hash-pool";
 
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
+/** Hashes that may wait per hashing thread before logins are refused as busy. */
+const WAITING_PER_THREAD = 32;
+
+let pool: HashPool | undefined;
+
+/** Sets the number of hashing threads (before the first hash; later calls keep the running pool). */
+export function useHashThreads(threads: number): void {
+  pool ??= new HashPool(threads, threads * WAITING_PER_THREAD);
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize("NFC"),
-      salt,
-      KEY_LENGTH,
-      { ...options, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  useHashThreads(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))));
+  return (pool as HashPool).derive(password.normalize("NFC"), salt, KEY_LENGTH, {
+    ...options,
+    maxmem: 64 * 1024 * 1024,
   });
 }
 

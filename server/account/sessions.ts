@@ -40,6 +40,12 @@ export class Sessions {
     return token;
   }
 
+  /** Ends the session of a token; false when it named none. */
+  revoke(token: string): boolean {
+    if (!token || token.length > 200) return false;
+    return this.db.prepare("DELETE FROM tokens WHERE hash = ?").run(digest(token)).changes > 0;
+  }
+
   /** The user a token belongs to, or undefined for a missing, unknown or expired token. */
   userFor(token: string, now = Date.now()): UserRow | undefined {
     if (!token || token.length > 200) return undefined;
@@ -50,5 +56,12 @@ export class Sessions {
          FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.expires_at > ?`,
       )
       .get(digest(token), now) as UserRow | undefined;
+  }
+
+  /** Ends every session of a user but the one of `keep` (when it is the user's). */
+  endAllOf(userId: number, keep = ""): void {
+    this.db
+      .prepare("DELETE FROM tokens WHERE user_id = ? AND hash <> ?")
+      .run(userId, keep ? digest(keep) : "");
   }
 }

@@ -26,14 +26,19 @@ function digest(phone: string, code: string): Buffer {
 export class SmsCodes {
   constructor(private readonly db: Db) {}
 
-  /** Issues a new code for `phone` unless a limit is reached; older codes of the number become void. */
-  issue(phone: string, now = Date.now()): SendOutcome {
+  /**
+   * Issues a new code for `phone` unless a limit is reached; older codes of the number become void.
+   * `admitSender`, asked once the number's own limits pass, counts the sender and may refuse it.
+   */
+  issue(phone: string, now = Date.now(), admitSender?: () => string | undefined): SendOutcome {
     for (const limit of SEND_LIMITS) {
       const row = this.db
         .prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?")
         .get(phone, now - limit.window) as { n: number };
       if (row.n >= limit.max) return { sent: false, msg: limit.msg };
     }
+    const senderRefusal = admitSender?.();
+    if (senderRefusal) return { sent: false, msg: senderRefusal };
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.db.transaction(() => {
       this.db.prepare("UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0").run(phone);

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { ArticleDetail, ArticleSummary } from "../../src/service/protocol";
 import { statement } from "../db/statements";
-import { endpoint, type ServiceContext } from "../http/endpoint";
+import { UPLOAD_BODY_LIMIT } from "../http/body-limits";
+import { endpoint, type ServiceContext, userEndpoint } from "../http/endpoint";
+import { RateWindow } from "../http/rate-window";
 import { pagedReply, success } from "../http/replies";
 
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -12,7 +14,17 @@ const PICTURE_TYPES: { ext: string; mime: string; magic: number[] }[] = [
   { ext: "png", mime: "image/png", magic: [0x89, 0x50, 0x4e, 0x47] },
   { ext: "jpg", mime: "image/jpeg", magic: [0xff, 0xd8, 0xff] },
   { ext: "gif", mime: "image/gif", magic: [0x47, 0x49, 0x46, 0x38] },
-  { ext: "webp", mime: "image/webp", magic: [0x52, 0x49, 0x46, 0x46] },
+  // "RIFF", the size (any), "WEBP": other RIFF files (WAV, AVI) share the first four bytes.
+  {
+    ext: "webp",
+    mime: "image/webp",
+    magic: [0x52, 0x49, 0x46, 0x46, -1, -1, -1, -1, 0x57, 0x45, 0x42, 0x50],
+  },
+];
+/** Uploads per user: enough for a profile picture tried a few times, not for filling the disk. */
+const UPLOAD_LIMITS = [
+  { window: 60_000, max: 10, msg: "上传过于频繁，请稍后再试" },
+  { window: 24 * 3600_000, max: 100, msg: "今日上传次数已达上限，请明天再试" },
 ];
 const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
@@ -20,6 +32,7 @@ const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 export function registerContentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, config } = context;
   const uploadDir = join(config.dataDir, "uploads");
+  const uploads = new RateWindow(UPLOAD_LIMITS);
 
   endpoint(app, context, "/m-api/article_list", {}, ({ params }) => {
     const label = params.int("labelId", 0, 0, 100, "文章分类不正确");
@@ -66,22 +79,24 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
     return success(article);
   });
 
-  endpoint(
+  userEndpoint(
     app,
     context,
     "/api/image/upload.jhtml",
-    { bodyLimit: 8 * 1024 * 1024 },
-    ({ params, origin, refuse }) => {
+    { bodyLimit: UPLOAD_BODY_LIMIT },
+    ({ params, origin, refuse, user }) => {
       const text = params
-        .text("image", 8 * 1024 * 1024)
+        .text("image", UPLOAD_BODY_LIMIT)
         .replace(/^data:image\/[a-z+]+;base64,/i, "")
         .replace(/\s+/g, "");
       if (!text) return refuse("请选择图片");
       if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return refuse("图片格式不正确");
       const bytes = Buffer.from(text, "base64");
       if (bytes.length > UPLOAD_LIMIT) return refuse("图片不能大于5MB");
-      const type = PICTURE_TYPES.find((t) => t.magic.every((byte, i) => bytes[i] === byte));
+      const type = PICTURE_TYPES.find((t) => t.magic.every((byte, i) => byte === -1 || bytes[i] === byte));
       if (!type) return refuse("图片格式不正确");
+      const limited = uploads.take(String(user.id));
+      if (limited) return refuse(limited);
       mkdirSync(uploadDir, { recursive: true });
       const name = `${randomBytes(16).toString("hex")}.${type.ext}`;
       writeFileSync(join(uploadDir, name), bytes);

@@ -146,7 +146,14 @@ interface PersonSeed {
 }
 
 /** Writes the demo data into an empty (or cleared) database. */
-export async function seedDatabase(db: Db, options: { demoPassword: string; now?: number }): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  options: {
+    demoPassword: string;
+    now?: number /** false: the catalogue and articles only. */;
+    accounts?: boolean;
+  },
+): Promise<void> {
   const now = options.now ?? Date.now();
   const random = new SeededRandom(20240601);
   const goods = buildGoods(random);
@@ -193,8 +200,12 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
 
   // Fans sign in with nothing anyone knows: one hash of a random, discarded password serves them all
   // (hashing each would only slow every fresh start down).
-  const demoHashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword)));
-  const fanHash = await hashPassword(randomBytes(24).toString("base64url"));
+  const withAccounts = options.accounts !== false;
+  if (!withAccounts) people.length = 0;
+  const demoHashes = withAccounts
+    ? await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword)))
+    : [];
+  const fanHash = withAccounts ? await hashPassword(randomBytes(24).toString("base64url")) : "";
   const hashes = people.map((_, index) => demoHashes[index] ?? fanHash);
 
   clearDatabase(db);
@@ -250,6 +261,7 @@ function seedOrdersAndMoney(
   userIds: number[],
   now: number,
 ): void {
+  if (!people.length) return;
   const taobao = goods.filter((g) => g.platform === "tb");
   const insertOrder =
     db.prepare(`INSERT INTO orders (order_num, promoter_id, buyer_id, goods_id, title, pay_fen,

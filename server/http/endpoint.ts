@@ -48,14 +48,31 @@ declare module "fastify" {
   }
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const ANY_INTERFACE = new Set(["0.0.0.0", "::", "[::]", ""]);
 
-/** The origin the client reached us on, or the configured public one. */
+/** The port the service listens on (for requests that came without a socket, as in tests). */
+function listeningPort(request: FastifyRequest): number | undefined {
+  const address = request.server.server.address();
+  return typeof address === "object" && address ? address.port : undefined;
+}
+
+function hostPart(address: string): string {
+  const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
+  return plain.includes(":") ? `[${plain}]` : plain;
+}
+
+/**
+ * The origin written into addresses in replies: the configured public one, else the address the
+ * service listens on. The request's Host header never counts: anyone can send any, and the poster
+ * carrying it is cached publicly. Listening on every interface, the interface the connection
+ * reached stands in (what a phone on the same network can reach).
+ */
 export function requestOrigin(request: FastifyRequest, config: ServerConfig): string {
   if (config.publicOrigin) return config.publicOrigin;
-  const host = request.headers.host ?? "";
-  if (HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
-  return `http://${config.host}:${config.port}`;
+  const socket = request.raw.socket;
+  const port = socket.localPort ?? listeningPort(request) ?? config.port;
+  const host = ANY_INTERFACE.has(config.host) ? (socket.localAddress ?? "127.0.0.1") : config.host;
+  return `http://${hostPart(host)}:${port}`;
 }
 
 /** The `ok` of refusals of the route that answered `request`. */

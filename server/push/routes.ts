@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { statement } from "../db/statements";
 import type { ServiceContext } from "../http/endpoint";
 import type { PushKind } from "./hub";
 
@@ -14,11 +15,17 @@ export function registerPushRoutes(app: FastifyInstance, context: ServiceContext
       reply.code(400).send({ ok: false, msg: "设备标识不正确", data: null });
       return;
     }
+    const refused = push.refusal(request.ip);
+    if (refused) {
+      reply.code(429).send({ ok: false, msg: "推送连接过多，请稍后再试", data: null });
+      return;
+    }
+    const bound = statement(db, "SELECT 1 FROM devices WHERE client_id = ?");
     reply.hijack();
-    push.listen(clientId, reply.raw);
+    push.listen(clientId, request.ip, reply.raw, () => bound.get(clientId) !== undefined);
   });
 
-  if (!config.development) return;
+  if (!config.devEndpoints.has("push")) return;
 
   app.post("/dev/push", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;

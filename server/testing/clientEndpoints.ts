@@ -14,6 +14,7 @@ const SIGNED_IN_ONLY = new Set([
   "get_my_grandsons",
   "get_proxy_center_info",
   "getMyMessage",
+  "imageUpload",
   "capital_details",
   "bindDevice",
 ]);

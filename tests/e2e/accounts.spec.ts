@@ -35,6 +35,10 @@ const test = serviceTest.extend<{ journey: Journey }>({
       await use({ secret: (password) => secrets.add(password) });
       // A fault a journey set up and did not use up must not reach the next one.
       await page.request.delete("/dev/faults");
+      // The service writes its log in batches: once this request's line is there, so is every earlier one.
+      await expect
+        .poll(() => service.log().slice(logFrom).includes('"method":"DELETE","url":"/dev/faults"'))
+        .toBe(true);
 
       const stored = page.url().startsWith("http")
         ? await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))
@@ -255,7 +259,7 @@ test.describe("login", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].get("username")).toBe(phone);
     expect(calls[0].get("password")).toBe(password);
-    expect(service.log()).toContain("[Redacted]");
+    await expect.poll(() => service.log()).toContain("[Redacted]");
   });
 
   test("a refused login shows the service's message; a transport failure the network alert; both free the button", async ({
@@ -410,6 +414,12 @@ test.describe("registration", () => {
     const phone = freshPhone();
     const password = freshPassword();
     journey.secret(password);
+    const issued: string[] = [];
+    page.on("response", async (response) => {
+      if (!response.url().includes("/m-api/user/login")) return;
+      const body = (await response.json().catch(() => ({}))) as { data?: unknown };
+      if (typeof body.data === "string") issued.push(body.data);
+    });
     const login = await openLogin(page);
     await page.screenshot({ path: testInfo.outputPath("login.png") });
     await login.getByRole("button", { name: "注册帐号" }).click();
@@ -446,6 +456,18 @@ test.describe("registration", () => {
     const records = await credentialRecords(page);
     expect(records.secrets.map((s) => s.name)).toEqual(["user_password"]);
     expect(Buffer.from(records.secrets[0].bytes).includes(Buffer.from(password))).toBe(false);
+
+    // The sign-in after registration and the login screen's own sign-in leave one live session.
+    expect(issued).toHaveLength(2);
+    expect(issued[1]).toBe(await stored(page, "token"));
+    const info = async (token: string) =>
+      (
+        (await (await page.request.get("/m-api/user/getUserInfo", { params: { token } })).json()) as {
+          ok: unknown;
+        }
+      ).ok;
+    expect(await info(issued[0])).toBe("0416");
+    expect(await info(issued[1])).toBe(true);
 
     // The new account works with the password it was given.
     const reply = await page.request.post("/m-api/user/login", { form: { username: phone, password } });

@@ -412,6 +412,23 @@ test.describe("update check", () => {
     );
   });
 
+  test("a genuine package announced as another version than it is signed as is refused and not stored under it", async ({
+    page,
+    service,
+    logs,
+  }) => {
+    const refused = "安装资源包文件失败[17]：资源包版本与公布版本不符（1.0.7 ≠ 999999999.0）";
+    await publish(service, { version: "1.0.7", mark: "首页 1.0.7" }, { wgt: "999999999.0" });
+    await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
+    const home = await startApp(page);
+    await expect.poll(() => logs.includes(refused)).toBe(true);
+    expect(await shown(page)).toEqual([]);
+    await manualCheck(page);
+    await closeDialog(page, refused);
+    expect(await stored(page, "wgtVer")).toBe("1.0.6");
+    expect(await runningHome(home)).toBe("built-in");
+  });
+
   test("a package whose home screen fails at start is rolled back at the next start and never installed again", async ({
     page,
     service,

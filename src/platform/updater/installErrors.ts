@@ -9,6 +9,7 @@ const REASONS = {
   notNewer: [14, "资源包版本不高于当前版本"],
   blocked: [15, "此版本启动失败，已停用"],
   noKey: [16, "应用未内置更新公钥"],
+  versionMismatch: [17, "资源包版本与公布版本不符"],
   storage: [20, "资源包写入失败"],
 } as const satisfies Record<string, readonly [number, string]>;
 

@@ -103,6 +103,21 @@ describe("installPackage", () => {
     },
   );
 
+  it.each([
+    ["a later version than the signed one", "999999999.0", 17],
+    ["an earlier version than the signed one", "1.0.7", 17],
+  ])("refuses a package announced as %s, and stores nothing", async (_name, announced, code) => {
+    const memory = memoryContext(INITIAL_STATE, packageOf("1.0.8"));
+    expect(await codeOf(installPackage(memory.context, { path: "p", announced }))).toBe(code);
+    expect(memory.saved).toHaveLength(0);
+    expect(memory.caches.size).toBe(0);
+  });
+
+  it("takes an announced version written with fewer parts as the same version", async () => {
+    const memory = memoryContext(INITIAL_STATE, packageOf("1.1.0"));
+    expect((await installPackage(memory.context, { path: "p", announced: "1.1" })).version).toBe("1.1.0");
+  });
+
   it("reports an unreadable download as such", async () => {
     const memory = memoryContext(INITIAL_STATE, new Uint8Array());
     memory.context.readPackage = async () => {

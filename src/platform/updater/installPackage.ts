@@ -5,6 +5,10 @@ import { cachesInUse, commitInstall, isBlocked, runningVersion, type UpdaterStat
 import { type Sha256, verifyPackage } from "./verifyPackage";
 import { isLaterVersion } from "./versionOrder";
 
+function sameVersion(a: string, b: string): boolean {
+  return !isLaterVersion(a, b) && !isLaterVersion(b, a);
+}
+
 /** What an install works with; the shell passes the browser's stores, tests pass fakes. */
 export interface InstallContext {
   readPackage(path: string): Promise<Uint8Array>;
@@ -50,6 +54,11 @@ export async function installPackage(
   if (isBlocked(state, manifest.version)) throw installError("blocked", manifest.version);
   if (!isLaterVersion(running, manifest.version))
     throw installError("notNewer", `${manifest.version} ≤ ${running}`);
+  // The launch screen stores the announced version as the app's own; a package signed as another
+  // version would be counted as that one and leave the app offered nothing newer for ever.
+  if (request.announced && !sameVersion(request.announced, manifest.version)) {
+    throw installError("versionMismatch", `${manifest.version} ≠ ${request.announced}`);
+  }
 
   const cache = context.newCacheName(manifest.version);
   let next: UpdaterState;
