@@ -18,6 +18,7 @@ import { watchScroll } from "../src/app/goods/scrollWatch";
 import { affiliateIdsOf, specialOfferSearchUrl } from "../src/app/goods/specialOfferSearch";
 import { registerGoodsTemplateFunctions } from "../src/app/goods/templateFunctions";
 import { applyShareBadges, viewerOf } from "../src/app/goods/viewerOf";
+import "../src/app/centre";
 import { bindPushDevice, listenForPush } from "../src/app/push/pushSetUp";
 import { markLaunchHealthy } from "../src/platform/updater";
 

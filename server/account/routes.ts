@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { CODE_REFUSED } from "../../src/service/protocol";
 import { randomDigits } from "../db/ids";
 import { endpoint, type ServiceContext } from "../http/endpoint";
-import { PHONE_PATTERN } from "../http/params";
-import { success } from "../http/replies";
+import { PHONE_PATTERN, RequestParams } from "../http/params";
+import { loginExpired, success } from "../http/replies";
 import { hashPassword, verifyPassword } from "./passwords";
 
 const PASSWORD_MIN = 6;
@@ -106,6 +106,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (!user || !matches) return refuse(throttle.fail(account));
     throttle.clear(account);
     return success(sessions.issue(user.id), "登录成功");
+  });
+
+  // Ends the session server-side too; POST only, the token in the form body.
+  app.post("/m-api/user/logout", async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
+    const token = new RequestParams(request.query, request.body).text("token").trim();
+    if (!sessions.revoke(token)) return loginExpired();
+    return success(null, "已退出登录");
   });
 
   if (config.development) {

@@ -40,6 +40,12 @@ export class Sessions {
     return token;
   }
 
+  /** Ends the session of a token; false when it named none. */
+  revoke(token: string): boolean {
+    if (!token || token.length > 200) return false;
+    return this.db.prepare("DELETE FROM tokens WHERE hash = ?").run(digest(token)).changes > 0;
+  }
+
   /** The user a token belongs to, or undefined for a missing, unknown or expired token. */
   userFor(token: string, now = Date.now()): UserRow | undefined {
     if (!token || token.length > 200) return undefined;
