@@ -3,9 +3,11 @@
  * keep the module small and load heavy libraries lazily through registerFacility.
  */
 import { extendSystem } from "./system";
+import { installAppVersions } from "./device";
 import { installTextUtilities } from "./text";
 
 extendSystem((system) => installTextUtilities(system));
+extendSystem(() => installAppVersions(window));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";
