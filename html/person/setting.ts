@@ -6,4 +6,4 @@ import "../../src/app/centre/profileScreens.css";
 import { passwordMemoryOf } from "../../src/app/account/passwordMemory";
 import { startSettingScreen } from "../../src/app/centre/settingScreen";
 
-startSettingScreen({ system: S, doService, doc: document, passwords: passwordMemoryOf(window) });
+startSettingScreen({ system: S, doService, doc: document, passwords: passwordMemoryOf(S) });

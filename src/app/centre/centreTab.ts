@@ -10,7 +10,7 @@ import type { DoService } from "../../service/pipeline";
 import { okIsTrue } from "../../service/resultCodes";
 import { isLogin, toLogin } from "../../service/session";
 import { money } from "../common/display/amounts";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 import { AvatarFlip, type FlipClock } from "./avatarFlip";
 import { CENTRE_SCREENS, isCentreControl } from "./centreControls";
 import { centreFigures } from "./figures";

@@ -8,7 +8,7 @@ import type { ServiceEndpoint } from "../../service/catalogue";
 import type { DoService } from "../../service/pipeline";
 import { STORE_KEYS } from "../../service/session";
 import type { PasswordMemory } from "../account/passwordMemory";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 
 /** This screen's own entry: the catalogue has none for ending a session. */
 export function logoutEntry(): ServiceEndpoint {

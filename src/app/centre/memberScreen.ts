@@ -2,7 +2,7 @@
 import type { Template } from "../../components/template/template";
 import type { SystemFacade } from "../../runtime/facade";
 import { STORE_KEYS } from "../../service/session";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 
 /** The stored level as a number; an empty or unknown store gives 0. */
 export function storedLevelNumber(stored: string): number {

@@ -3,7 +3,7 @@ import type { SystemFacade } from "../../runtime/facade";
 import type { DoService } from "../../service/pipeline";
 import { isLogin } from "../../service/session";
 import type { PasswordMemory } from "../account/passwordMemory";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 import { logOut } from "./logout";
 
 /** The launch screen, which stays open behind every window and carries the update check. */

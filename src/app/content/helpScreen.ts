@@ -1,6 +1,6 @@
 /** `person/help`: a tap on a topic opens the article with its id and title. */
 import type { SystemFacade } from "../../runtime/facade";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 
 export function startHelpScreen(system: SystemFacade): void {
   system.routines({
