@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
@@ -38,7 +39,7 @@ export default defineConfig({
   publicDir: "public",
   // Layout includes first, so later steps see whole pages; then the hot update's package public key
   // as a build setting, and the service worker as dist/sw.js.
-  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root)],
+  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root), contactQrPicture()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -100,12 +100,19 @@ ${picture("invite", "邀请好友得团队收益")}
 ];
 
 /** Article pictures by name: title, accent colour and three captions drawn as a step strip. */
-export const ARTICLE_PICTURES: Record<string, { title: string; hue: string; steps: [string, string, string] }> = {
+export const ARTICLE_PICTURES: Record<
+  string,
+  { title: string; hue: string; steps: [string, string, string] }
+> = {
   "coupon-steps": { title: "领券购买三步走", hue: "#ff6a00", steps: ["挑选商品", "点击领劵", "淘宝下单"] },
   "order-sync": { title: "订单同步流程", hue: "#2f7bd9", steps: ["淘宝付款", "10~30分钟", "订单明细"] },
   "cash-out": { title: "提现到支付宝", hue: "#1677ff", steps: ["余额满1元", "提交申请", "1~3天到账"] },
   levels: { title: "会员等级与权益", hue: "#c28a00", steps: ["铜牌 50%", "银牌 60%", "金牌 70%"] },
-  "tao-password": { title: "复制淘口令打开淘宝", hue: "#e4393c", steps: ["复制口令", "打开淘宝", "查看商品"] },
+  "tao-password": {
+    title: "复制淘口令打开淘宝",
+    hue: "#e4393c",
+    steps: ["复制口令", "打开淘宝", "查看商品"],
+  },
   invite: { title: "邀请好友得团队收益", hue: "#18a058", steps: ["分享海报", "好友注册", "团队收益"] },
 };
 

@@ -59,7 +59,10 @@ export function createCentreTab(deps: CentreTabDeps): CentreTab {
 
   function afterProfile(reply: unknown): void {
     const record = (reply && typeof reply === "object" ? reply : {}) as { ok?: unknown; data?: unknown };
-    const data = (record.data && typeof record.data === "object" ? record.data : {}) as Record<string, unknown>;
+    const data = (record.data && typeof record.data === "object" ? record.data : {}) as Record<
+      string,
+      unknown
+    >;
     if (okIsTrue(record.ok)) balance = money(data.userMoney);
     flip?.stop();
     flip = undefined;

@@ -1,5 +1,5 @@
-import { money } from "../common/display/amounts";
 import { okIsTrue } from "../../service/resultCodes";
+import { money } from "../common/display/amounts";
 
 export interface CentreFigures {
   today: string;

@@ -11,11 +11,16 @@ export function startArticleScreen(system: SystemFacade, doc: Document): void {
       return reply;
     },
   });
+  const extras = system.getExtras();
+  const title = String(extras.title ?? "");
+  // The title the help list passed, not one from the reply.
+  const heading = doc.getElementById("article-title");
+  if (heading) heading.textContent = title;
+  doc.title = title || doc.title;
   system.ready("#article", (el) => {
     const page = system.getComponent<Template>(el);
     if (!page) return;
-    const extras = system.getExtras();
-    page.data = { id: String(extras.ids ?? ""), title: String(extras.title ?? "") };
+    page.data = { id: String(extras.ids ?? ""), title };
     page.init();
   });
 }
