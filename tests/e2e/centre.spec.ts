@@ -170,6 +170,10 @@ test.describe("centre tab", () => {
     await expect(area).not.toHaveClass(/flipped/);
     await page.clock.runFor(3000);
     await expect(area).toHaveClass(/flipped/);
+    // The turn itself runs on the browser's own clock.
+    await frame.waitForTimeout(2700);
+    await page.screenshot({ path: "docs/screens/centre-agent.png" });
+    await page.screenshot({ path: testInfo.outputPath("centre-agent.png") });
     await page.clock.runFor(3000);
     await expect(area).not.toHaveClass(/flipped/);
     await page.clock.runFor(3000);
@@ -178,10 +182,6 @@ test.describe("centre tab", () => {
     await area.click();
     await expect(area).not.toHaveClass(/flipped/);
     expect(await windowIds(page)).not.toContain(screenAddress("person/member"));
-    await page.clock.resume();
-    await frame.waitForTimeout(2700);
-    await page.screenshot({ path: "docs/screens/centre-agent.png" });
-    await page.screenshot({ path: testInfo.outputPath("centre-agent.png") });
     expect(await audit(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
