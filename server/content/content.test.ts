@@ -11,13 +11,18 @@ afterAll(() => t.close());
 
 describe("help centre content", () => {
   it("help topics page by ten, and every article has paragraphs; the illustrated ones name pictures the service draws", async () => {
-    const first = await t.get<ArticleListReply>("/m-api/article_list", { page: 1, labelId: "1" });
-    const second = await t.get<ArticleListReply>("/m-api/article_list", { page: 2, labelId: "1" });
-    expect(first.data.list).toHaveLength(10);
-    expect(first.data.pages).toBe(2);
-    expect(second.data.list).toHaveLength(4);
+    const page = async (n: number) =>
+      (await t.get<ArticleListReply>("/m-api/article_list", { page: n, labelId: "1" })).data ?? {
+        list: [],
+        pages: 0,
+      };
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.list).toHaveLength(10);
+    expect(first.pages).toBe(2);
+    expect(second.list).toHaveLength(4);
     const pictures: string[] = [];
-    for (const topic of [...first.data.list, ...second.data.list]) {
+    for (const topic of [...first.list, ...second.list]) {
       const article = await t.get<ArticleDetailReply>("/m-api/article_detail", {
         id: topic.id,
         title: topic.title,
