@@ -3,7 +3,7 @@ import { CODE_REFUSED } from "../../src/service/protocol";
 import { randomDigits } from "../db/ids";
 import { endpoint, type ServiceContext } from "../http/endpoint";
 import { PHONE_PATTERN, RequestParams } from "../http/params";
-import { loginExpired, success } from "../http/replies";
+import { success } from "../http/replies";
 import { hashPassword, verifyPassword } from "./passwords";
 
 const PASSWORD_MIN = 6;
@@ -108,12 +108,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     return success(sessions.issue(user.id), "登录成功");
   });
 
-  // Ends the session server-side too; POST only, the token in the form body.
+  // POST only, the token in the form body. An unknown or expired token is no reason to alarm a user
+  // who is leaving anyway.
   app.post("/m-api/user/logout", async (request, reply) => {
     reply.header("Cache-Control", "no-store");
-    const token = new RequestParams(request.query, request.body).text("token").trim();
-    if (!sessions.revoke(token)) return loginExpired();
-    return success(null, "已退出登录");
+    sessions.revoke(new RequestParams(request.query, request.body).text("token").trim());
+    return success(null, "");
   });
 
   if (config.development) {

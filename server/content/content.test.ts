@@ -59,12 +59,11 @@ describe("help centre content", () => {
 });
 
 describe("logout", () => {
-  it("ends the session of the token it is sent; a second logout with it is a login expiry", async () => {
+  it("ends the session of the token it is sent, and answers ok for a token that is gone", async () => {
     const token = await t.login(DEMO.silver);
-    const done = await t.post("/m-api/user/logout", { token });
-    expect(done).toMatchObject({ ok: true, msg: "已退出登录" });
+    expect((await t.post("/m-api/user/logout", { token })).ok).toBe(true);
     expect((await t.get("/m-api/user/getUserInfo", { token })).ok).toBe("0416");
-    expect((await t.post("/m-api/user/logout", { token })).ok).toBe("0416");
+    expect((await t.post("/m-api/user/logout", { token })).ok).toBe(true);
   });
 
   it("answers POST only, and leaves other sessions alone", async () => {
