@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { hashPassword } from "../account/passwords";
+import { HELP_ARTICLES, MESSAGE_KINDS as MESSAGE_TEXTS } from "./contentSeed";
 import {
   CATEGORIES,
   GIVEN_NAMES,
@@ -8,8 +9,8 @@ import {
   JD_SUFFIXES,
   NOTICE_ARTICLES,
   SURNAMES,
-} from "./catalogue";
-import { HELP_ARTICLES, MESSAGE_KINDS as MESSAGE_TEXTS } from "./contentSeed";
+} from "./demoMaterial";
+import type { GoodsRow } from "./goodsRow";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
 
@@ -25,27 +26,6 @@ export const DEMO_ACCOUNTS = [
 
 /** Feed types besides the whole selection (type 1). */
 export const FEED_TYPES = [2, 3, 4, 5, 10] as const;
-
-interface GoodsRow {
-  id: number;
-  platform: "tb" | "jd";
-  cid: number;
-  shop_type: number;
-  title: string;
-  short_title: string;
-  description: string;
-  shop_name: string;
-  price_fen: number;
-  coupon_fen: number;
-  commission_bp: number;
-  rebate_bp: number;
-  volume: number;
-  rank: number;
-  glyph: string;
-  hue: number;
-  taokouling: string | null;
-  link_code: string;
-}
 
 /** A shop-like price: 9.9, 39.9, 59, 128 ... in fen. */
 function shopPrice(random: SeededRandom, [min, max]: [number, number]): number {

@@ -4,6 +4,7 @@
  * one, or the next automatic sign-in would fail with the old one.
  */
 import type { LoadingButton } from "../../runtime/facade";
+import { CODE_SUCCESS } from "../../service/protocol";
 import { isDataError, okIsFalse, replyMatches } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
 import type { AccountHost } from "./accountHost";
@@ -23,7 +24,7 @@ export function changePassword(host: AccountHost, values: SmsFormValues, button:
       return;
     }
     // `ok` false reads as "0000" by the code alone; a refusal must not close the screen.
-    if (replyMatches(reply, "0000") && !okIsFalse(reply.ok)) {
+    if (replyMatches(reply, CODE_SUCCESS) && !okIsFalse(reply.ok)) {
       system.toast(reply.respMsg);
       const remembered = system.storage.getItem(STORE_KEYS.user_phone) === values.phone;
       const kept = remembered ? host.passwords.remember(values.password) : Promise.resolve();
