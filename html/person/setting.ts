@@ -1,6 +1,6 @@
 import { S } from "../../src/runtime";
 import { doService } from "../../src/service";
-import "../../src/components/module";
+import "../../src/components/registration";
 import "../../src/app/common";
 import "../../src/app/centre/profileScreens.css";
 import { passwordMemoryOf } from "../../src/app/account/passwordMemory";
