@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { listWindows, openShell, screenAddress, waitForWindow } from "./support/shell";
+import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
 
 const DEMO_PASSWORD = "demo1234";
 const GOLD = "13800000003";
@@ -94,9 +94,17 @@ test.describe("centre tab", () => {
     await expect(box).toBeVisible();
     await expect(frame.locator(".profile-agent, .profile-ordinary")).toHaveCount(0);
     await expect(frame.locator("#centre-fans")).toBeHidden();
+    await pressDialogButton(frame, "请登录", "登录");
+    const login = await waitForWindow(page, "html/login");
+    // Back from the login screen without logging in, the tab still offers the way in.
+    await login.getByRole("button", { name: "关闭" }).click();
+    await waitForWindowClosed(page, "html/login");
+    const button = frame.getByRole("button", { name: "请登录" });
+    await expect(button).toBeVisible();
     await page.screenshot({ path: "docs/screens/centre-guest.png" });
     await page.screenshot({ path: testInfo.outputPath("centre-guest.png") });
-    await pressDialogButton(frame, "请登录", "登录");
+    expect(await audit(page)).toEqual([]);
+    await button.click();
     await waitForWindow(page, "html/login");
     expect(errors).toEqual([]);
   });
@@ -138,6 +146,7 @@ test.describe("centre tab", () => {
     const frame = await openCentre(page);
     const avatar = frame.getByRole("button", { name: "会员中心：普通用户" });
     await expect(avatar).toBeVisible();
+    await expect(frame.getByRole("button", { name: "请登录" })).toHaveCount(0);
     await expect(frame.getByText("今日收入")).toHaveCount(0);
     await expect(frame.getByText("订单明细")).toHaveCount(0);
     await expect(frame.locator("#centre-avatar")).toHaveCount(0);

@@ -81,6 +81,9 @@ export function createCentreTab(deps: CentreTabDeps): CentreTab {
   }
 
   function refresh(): void {
+    // Until a profile arrives a guest already sees the way to log in; a user sees the avatar only.
+    const previewLogin = byId("centre-preview-login");
+    if (previewLogin) previewLogin.hidden = isLogin(system);
     const profile = system.getComponent<Template>("#centre-profile");
     if (!profile) return;
     profile.onload = afterProfile;
