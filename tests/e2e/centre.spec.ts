@@ -298,3 +298,32 @@ test.describe("centre tab", () => {
     expect(await frame.evaluate(() => (window as unknown as { marks: string[] }).marks)).toEqual(["ended"]);
   });
 });
+
+test.describe("in the desktop phone frame, with a mouse", () => {
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    userAgent:
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36",
+  });
+
+  test("the tab's pictures, figures and tiles answer clicks", async ({ page }) => {
+    const errors = watchConsole(page);
+    await logIn(page, GOLD, "3");
+    const frame = await openCentre(page);
+    await expect(frame.locator("#centre-fans")).toBeVisible();
+    await frame.getByRole("button", { name: "帮助中心" }).click();
+    const help = await waitForWindow(page, "html/person/help");
+    await help.locator(".help-row").first().click();
+    const article = await waitForWindow(page, "html/article/detail");
+    await expect(article.locator("article p").first()).toBeVisible();
+    await article.getByRole("button", { name: "返回" }).click();
+    await waitForWindowClosed(page, "html/article/detail");
+    await help.getByRole("button", { name: "返回" }).click();
+    await waitForWindowClosed(page, "html/person/help");
+    await frame.getByRole("button", { name: /^会员中心/ }).click();
+    await waitForWindow(page, "html/person/member");
+    expect(errors).toEqual([]);
+  });
+});
