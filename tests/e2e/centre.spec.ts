@@ -322,8 +322,8 @@ test.describe("in the desktop phone frame, with a mouse", () => {
     await waitForWindowClosed(page, "html/article/detail");
     await help.getByRole("button", { name: "返回" }).click();
     await waitForWindowClosed(page, "html/person/help");
-    await frame.getByRole("button", { name: /^会员中心/ }).click();
-    await waitForWindow(page, "html/person/member");
+    await frame.getByRole("button", { name: "联系客服" }).click();
+    await waitForWindow(page, "html/person/contact");
     expect(errors).toEqual([]);
   });
 });

@@ -122,6 +122,8 @@ test.describe("account settings", () => {
     const errors = watchConsole(page);
     await seedLogin(page, "13800000002", "2");
     const index = await startApp(page);
+    // The tab's own profile request is done before the settings screen's is answered by the fault.
+    await expect(index.locator("#centre-balance")).toHaveText(/\d+\.\d\d/);
     await page.request.post("/dev/faults", {
       data: {
         path: "/m-api/user/getUserInfo",
