@@ -28,7 +28,7 @@ describe("help centre content", () => {
         title: topic.title,
       });
       expect(article.ok).toBe(true);
-      expect(article.data?.content).toContain(`<h2>${topic.title}</h2>`);
+      expect(article.data?.content).toContain(`<h3>${topic.title}</h3>`);
       expect((article.data?.content ?? "").match(/<p>/g)?.length ?? 0).toBeGreaterThanOrEqual(1);
       for (const match of (article.data?.content ?? "").matchAll(/<img src="([^"]+)"/g))
         pictures.push(match[1]);

@@ -367,7 +367,7 @@ function seedContent(db: Db, random: SeededRandom, demoUserIds: number[], now: n
     "INSERT INTO articles (label_id, title, content, created_at) VALUES (?, ?, ?, ?)",
   );
   HELP_ARTICLES.forEach((article, i) => {
-    insertArticle.run(1, article.title, `<h2>${article.title}</h2>${article.body}`, now - (i + 1) * 3 * DAY);
+    insertArticle.run(1, article.title, `<h3>${article.title}</h3>${article.body}`, now - (i + 1) * 3 * DAY);
   });
   NOTICE_ARTICLES.forEach((title, i) => {
     insertArticle.run(2, title, `<h3>${title}</h3><p>详情请关注应用内通知。</p>`, now - (i + 1) * 7 * DAY);

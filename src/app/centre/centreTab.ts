@@ -31,8 +31,8 @@ export interface CentreTabDeps {
 }
 
 export interface CentreTab {
+  /** Loads the profile again (the first time this creates the panel), then the figures. */
   refresh(): void;
-  pullDown(): void;
 }
 
 export function createCentreTab(deps: CentreTabDeps): CentreTab {
@@ -109,8 +109,5 @@ export function createCentreTab(deps: CentreTabDeps): CentreTab {
     },
   });
 
-  return {
-    refresh,
-    pullDown: () => system.routine("refresh")?.(),
-  };
+  return { refresh };
 }
