@@ -179,11 +179,11 @@ test.describe("centre tab", () => {
     await expect(area).not.toHaveClass(/flipped/);
     await page.clock.runFor(3000);
     await expect(area).toHaveClass(/flipped/);
-    // The turn itself runs on the browser's own clock.
-    await frame.waitForTimeout(2700);
+    // Let the 2.6 s turn finish before the picture (the next turn is due 3 s after this one).
+    await page.clock.runFor(2700);
     await page.screenshot({ path: "docs/screens/centre-agent.png" });
     await page.screenshot({ path: testInfo.outputPath("centre-agent.png") });
-    await page.clock.runFor(3000);
+    await page.clock.runFor(300);
     await expect(area).not.toHaveClass(/flipped/);
     await page.clock.runFor(3000);
     await expect(area).toHaveClass(/flipped/);
@@ -207,6 +207,13 @@ test.describe("centre tab", () => {
     expect(await area.locator(".flip-card").evaluate((el) => getComputedStyle(el).transitionDuration)).toBe(
       "0s",
     );
+    // Showing the avatar, a tap turns to the ring (and opens the member screen above it).
+    await area.click();
+    await expect(area).toHaveClass(/flipped/);
+    await waitForWindow(page, "html/person/member");
+    await closeScreen(frame, "person/member");
+    await expect.poll(() => windowIds(page)).toEqual([screenAddress("index")]);
+    await page.screenshot({ path: "docs/screens/centre-agent-ring.png" });
   });
 
   test("each control opens its screen; 提现 hands over the balance, 0.00 when the record's is not a number", async ({
