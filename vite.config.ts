@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
@@ -38,9 +39,15 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   // Layout includes first, so later steps see whole pages; then the hot update's package public key
-  // as a build setting, the service worker as dist/sw.js, and the templates compiled from the
-  // layouts after every step that changes their markup.
-  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root), compiledTemplates(root)],
+  // as a build setting, the service worker as dist/sw.js, the contact QR picture, and the templates
+  // compiled from the layouts after every step that changes their markup.
+  plugins: [
+    htmlIncludes(root),
+    updatePublicKey(root),
+    serviceWorkerBuild(root),
+    contactQrPicture(),
+    compiledTemplates(root),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -4,6 +4,7 @@ import "../src/components/registration";
 import "../src/app/common";
 import "../src/app/common/goodsLists/goods.css";
 import "../src/app/home/home.css";
+import "../src/app/centre";
 import { startHomeScreen } from "../src/app/home/homeScreen";
 
 startHomeScreen(S);

@@ -8,6 +8,7 @@ import { UPLOAD_BODY_LIMIT } from "../http/body-limits";
 import { endpoint, type ServiceContext, userEndpoint } from "../http/endpoint";
 import { RateWindow } from "../http/rate-window";
 import { pagedReply, success } from "../http/replies";
+import { registerArticlePictures } from "./articlePictures";
 
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const PICTURE_TYPES: { ext: string; mime: string; magic: number[] }[] = [
@@ -59,7 +60,9 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
     return pagedReply(articles, page, pageSize, n);
   });
 
-  endpoint(app, context, "/m-api/article_detail", {}, ({ params, refuse }) => {
+  registerArticlePictures(app);
+
+  endpoint(app, context, "/m-api/article_detail", {}, ({ params, origin, refuse }) => {
     const id = params.int("id", 0, 0, Number.MAX_SAFE_INTEGER, "文章编号格式不正确");
     if (!id) return refuse("缺少文章编号");
     const row = statement(
@@ -73,7 +76,8 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
       id: row.id,
       title: row.title,
       labelId: row.label_id,
-      content: row.content,
+      // Stored pictures name the service's own paths; the app may run on another host.
+      content: row.content.replaceAll('src="/pic/', `src="${origin}/pic/`),
       createDate: row.created_at,
     };
     return success(article);

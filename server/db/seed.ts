@@ -1,13 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { hashPassword } from "../account/passwords";
+import { HELP_ARTICLES, MESSAGE_KINDS as MESSAGE_TEXTS } from "./contentSeed";
 import {
   CATEGORIES,
   GIVEN_NAMES,
-  HELP_ARTICLES,
   HOT_WORDS,
   JD_KINDS,
   JD_SUFFIXES,
-  MESSAGE_TEXTS,
   NOTICE_ARTICLES,
   SURNAMES,
 } from "./demoMaterial";
@@ -382,8 +381,7 @@ function seedContent(db: Db, random: SeededRandom, demoUserIds: number[], now: n
     "INSERT INTO articles (label_id, title, content, created_at) VALUES (?, ?, ?, ?)",
   );
   HELP_ARTICLES.forEach((article, i) => {
-    const body = article.body.map((line) => `<p>${line}</p>`).join("");
-    insertArticle.run(1, article.title, `<h3>${article.title}</h3>${body}`, now - (i + 1) * 3 * DAY);
+    insertArticle.run(1, article.title, `<h3>${article.title}</h3>${article.body}`, now - (i + 1) * 3 * DAY);
   });
   NOTICE_ARTICLES.forEach((title, i) => {
     insertArticle.run(2, title, `<h3>${title}</h3><p>详情请关注应用内通知。</p>`, now - (i + 1) * 7 * DAY);

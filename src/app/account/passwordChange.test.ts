@@ -9,7 +9,7 @@ describe("password change", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("toasts the service's message and 800 ms later closes, reloading the opener; the button stays loading", () => {
+  it("toasts the service's message and 800 ms later closes, reloading the opener; the button stays loading", async () => {
     const { host, button, events } = flowHost({
       "/m-api/forget_password": { ok: true, respCode: "0000", respMsg: "密码修改成功" },
     });
@@ -19,10 +19,23 @@ describe("password change", () => {
       verifyCode: "123456",
       password: "newpass1",
     });
-    vi.advanceTimersByTime(799);
+    await vi.advanceTimersByTimeAsync(799);
     expect(events).toEqual(["call:/m-api/forget_password", "toast:密码修改成功"]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(["call:/m-api/forget_password", "toast:密码修改成功", "close:true"]);
+  });
+
+  it.each([
+    ["the account that signs in by itself", "13900000001", ["remember:newpass1"]],
+    ["another account", "13800000003", []],
+  ])("a change of %s remembers the new password before the screen closes", async (_, stored, kept) => {
+    const { host, button, events, data } = flowHost({
+      "/m-api/forget_password": { ok: true, respCode: "0000", respMsg: "密码修改成功" },
+    });
+    data.set("user_phone", stored);
+    changePassword(host, values, button);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(events).toEqual(["call:/m-api/forget_password", "toast:密码修改成功", ...kept, "close:true"]);
   });
 
   it.each([

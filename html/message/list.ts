@@ -1,0 +1,5 @@
+import "../../src/runtime";
+import "../../src/service";
+import "../../src/components/registration";
+import "../../src/app/common";
+import "../../src/app/content/content.css";
