@@ -13,6 +13,7 @@ import {
 } from "./catalogue";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
+import { settleSeed } from "./settleSeed";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -255,6 +256,7 @@ export async function seedDatabase(db: Db, options: { demoPassword: string; now?
     });
 
     seedOrdersAndMoney(db, random, goods, people, userIds, now);
+    settleSeed(db, now);
     seedContent(db, random, userIds.slice(0, DEMO_ACCOUNTS.length), now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
   })();
