@@ -8,7 +8,6 @@ import { type LoginForm, logIn } from "../src/app/account/logIn";
 import { passwordMemoryOf } from "../src/app/account/passwordMemory";
 import { hidePassword, togglePassword } from "../src/app/account/passwordVisibility";
 import { trimAsTyped } from "../src/app/account/trimAsTyped";
-import { quitApp } from "../src/app/goods/quitApp";
 import { STORE_KEYS } from "../src/service/session";
 
 const form = document.getElementById("login-form") as HTMLFormElement;
@@ -17,7 +16,7 @@ const password = document.getElementById("password") as HTMLInputElement;
 const eye = document.getElementById("eye") as HTMLButtonElement;
 const loginButton = document.getElementById("login-button") as HTMLButtonElement;
 
-const passwords = passwordMemoryOf(window);
+const passwords = passwordMemoryOf(S);
 const host: AccountHost = {
   system: S,
   doService,
@@ -61,7 +60,7 @@ S.routines({
       title: "消息提示",
       btn: ["取消", "确定"],
       callback: (result) => {
-        if (result.index === 1) quitApp();
+        if (result.index === 1) S.quitApp();
       },
     }),
 });

@@ -1,5 +1,5 @@
 import { version as packageVersion } from "../package.json";
-import { windowIdOf } from "../src/platform/windows/resolve-url";
+import { windowIdOf } from "../src/platform/windows/resolveUrl";
 
 /**
  * The shell's switches, read from its own address (`/?name=value&...`). They exist for tests and

@@ -2,8 +2,8 @@ import { S } from "../../src/runtime";
 import "../../src/service";
 import "../../src/components/module";
 import "../../src/app/common";
-import "../../src/app/goods/goods.css";
-import { LIST_TAPS } from "../../src/app/goods/goodsTaps";
-import { startGoodsListScreen } from "../../src/app/goods/listScreen";
+import "../../src/app/common/goodsLists/goods.css";
+import { LIST_TAPS } from "../../src/app/common/goodsLists/goodsTaps";
+import { startGoodsListScreen } from "../../src/app/lists/listScreen";
 
 startGoodsListScreen(S, { pair: "taobao", taps: LIST_TAPS.list, otherLayout: "tablist/list3" });

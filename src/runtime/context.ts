@@ -1,8 +1,8 @@
 /** What the runtime's parts share within one screen document. */
-import type { Bridge } from "../platform/bridge";
-import type { DialogsPlugin } from "../platform/dialogs/definitions";
-import type { StoragePlugin } from "../platform/storage/definitions";
-import type { WindowsPlugin } from "../platform/windows/definitions";
+import type { Bridge, BridgeFacilities, FacilityName } from "../platform/bridge";
+import "../platform/dialogs/definitions";
+import "../platform/storage/definitions";
+import "../platform/windows/definitions";
 import type { BackKey } from "./back/backKey";
 import type { RuntimeConfig, SystemFacade } from "./facade";
 import type { Report } from "./report";
@@ -20,14 +20,14 @@ export interface RuntimeContext {
 }
 
 /** A facility of the bridge, or undefined as a plain web page or when this host lacks it. */
-export function facility<K extends "windows" | "storage" | "dialogs">(
+export function facility<K extends FacilityName>(
   ctx: Pick<RuntimeContext, "bridge">,
   name: K,
-): { windows: WindowsPlugin; storage: StoragePlugin; dialogs: DialogsPlugin }[K] | undefined {
+): BridgeFacilities[K] | undefined {
   const bridge = ctx.bridge;
   if (!bridge) return undefined;
   try {
-    return bridge.has(name) ? (bridge.get(name) as never) : undefined;
+    return bridge.has(name) ? bridge.get(name) : undefined;
   } catch {
     return undefined;
   }

@@ -2,13 +2,24 @@
  * Runtime modules that install themselves on every screen's facade. Add one line per module;
  * keep the module small and load heavy libraries lazily through registerFacility.
  */
-
 import { drawingOperations } from "./drawing";
+import { appLifecycleOperations } from "./phone/appLifecycle";
+import { credentialOperations } from "./phone/credentials";
+import { deviceOperations } from "./phone/device";
+import { launchHealthOperations } from "./phone/launchHealth";
+import { nativeDialogOperations } from "./phone/nativeDialogs";
+import { pushOperations } from "./phone/push";
 import { extendSystem } from "./system";
 import { installTextUtilities } from "./text";
 
 extendSystem((system) => installTextUtilities(system));
-extendSystem(() => drawingOperations());
+extendSystem((_system, host) => drawingOperations(host));
+extendSystem((_system, host) => appLifecycleOperations(host));
+extendSystem((_system, host) => deviceOperations(host));
+extendSystem((_system, host) => nativeDialogOperations(host));
+extendSystem((system, host) => pushOperations(system, host));
+extendSystem((_system, host) => launchHealthOperations(host));
+extendSystem((_system, host) => credentialOperations(host));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";

@@ -9,24 +9,32 @@
  * - addReadyTask(phase, task): work at the ready step ("layout", "ready") or on `renderJs` ("render").
  * - onScrollToTop(handler): lets scroll areas take `reloadPage`'s jump to the top.
  */
+import type { Bridge } from "../platform/bridge";
 import type { ComponentDefinition, ComponentRegistry } from "./components/registry";
 import type { SystemFacade } from "./facade";
 import type { FacilityDefinition, FacilityRegistry } from "./facilities/registry";
 import type { ReadyPhase, ReadyTask, ReadyTasks } from "./ready/readyTasks";
 
+/** What an install function may use besides the facade: the screen's window and its phone bridge. */
+export interface ExtensionHost {
+  win: Window;
+  /** The phone bridge, or undefined for a plain web page. */
+  bridge: Bridge | undefined;
+  report(message: string, detail?: unknown): void;
+}
+
 /** Operations to add, or a function that installs them on the facade it is given (or returns them). */
-export type SystemInstall = Partial<SystemFacade> | ((system: SystemFacade) => unknown);
+export type SystemInstall = Partial<SystemFacade> | ((system: SystemFacade, host: ExtensionHost) => unknown);
 
 /** Scrolls the scroll area around `el` to the top at once; true when it handled the element. */
 export type ScrollToTop = (el: Element) => boolean;
 
 /** One screen's runtime as the extension points feed it. */
-export interface RuntimeExtensionTarget {
+export interface RuntimeExtensionTarget extends ExtensionHost {
   system: SystemFacade;
   facilities: FacilityRegistry;
   components: ComponentRegistry;
   tasks: ReadyTasks;
-  report(message: string, detail?: unknown): void;
 }
 
 const installs: SystemInstall[] = [];
@@ -38,7 +46,7 @@ const runtimes = new Set<RuntimeExtensionTarget>();
 
 function applyInstall(target: RuntimeExtensionTarget, install: SystemInstall): void {
   try {
-    const ops = typeof install === "function" ? install(target.system) : install;
+    const ops = typeof install === "function" ? install(target.system, target) : install;
     if (ops && typeof ops === "object") Object.assign(target.system, ops);
   } catch (error) {
     target.report("a runtime extension failed to install", error);

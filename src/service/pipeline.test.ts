@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCatalogue, type ServiceEndpoint } from "./catalogue";
-import { FakeFacade, json, type LoopbackService, startLoopbackService } from "./loopbackFixture";
 import { createPipeline, type DoService } from "./pipeline";
 import type { ServiceResponse } from "./protocol";
 import { matchesCode } from "./resultCodes";
+import { FakeFacade, json, type LoopbackService, startLoopbackService } from "./testing/loopbackService";
 
 let service: LoopbackService;
 let facade: FakeFacade;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { json, type LoopbackService, startLoopbackService } from "./loopbackFixture";
+import { json, type LoopbackService, startLoopbackService } from "./testing/loopbackService";
 
 let loop: LoopbackService;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flowHost } from "./flowHost.fixture";
 import { changePassword } from "./passwordChange";
+import { flowHost } from "./testing/flowHost";
 
 const values = { phone: "13900000001", code: "123456", password: "newpass1" };
 

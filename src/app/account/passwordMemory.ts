@@ -1,5 +1,5 @@
 /** The remembered password, kept only in the phone's protected credential store. */
-import { credentialsFor } from "../../platform/credentials";
+import type { SystemFacade } from "../../runtime/facade";
 import { CREDENTIAL_KEYS } from "../../service/session";
 
 export interface PasswordMemory {
@@ -9,11 +9,11 @@ export interface PasswordMemory {
   recall(): Promise<string>;
 }
 
-/** The remembered password as the document `win` reaches it (shell facility or its own realm). */
-export function passwordMemoryOf(win: Window): PasswordMemory {
+/** The remembered password in the facade's credential store. */
+export function passwordMemoryOf(system: Pick<SystemFacade, "credentials">): PasswordMemory {
   const key = CREDENTIAL_KEYS.user_password;
   return {
-    remember: async (password) => (await credentialsFor(win)).set({ key, value: password }),
-    recall: async () => (await (await credentialsFor(win)).get({ key })).value,
+    remember: (password) => system.credentials.set({ key, value: password }),
+    recall: async () => (await system.credentials.get({ key })).value,
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { flowHost } from "./flowHost.fixture";
 import { registerAccount } from "./registration";
+import { flowHost } from "./testing/flowHost";
 
 const values = { phone: "13900000001", code: "123456", password: "secret1" };
 

@@ -30,7 +30,7 @@ export function startSmsScreen(win: Window, options: SmsScreenOptions): SmsForm 
     system,
     doService: options.doService,
     service: options.service,
-    passwords: passwordMemoryOf(win),
+    passwords: passwordMemoryOf(system),
     clock: win,
     report: (message, error) => console.warn(message, error),
   };

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { renderTemplate } from "../../components/template/renderer";
-import { SHELL_HOST_KEY } from "../../platform/bridge";
 import { setupCommonScreen } from "./setup";
 
 function fakeSystem(keys: Record<string, string>, inRuntime = false) {
@@ -9,6 +8,7 @@ function fakeSystem(keys: Record<string, string>, inRuntime = false) {
   return {
     system: {
       inRuntime,
+      setStatusBar: vi.fn(),
       storage: {
         getItem: (key: string) => keys[key] ?? "",
         setItem: () => {},
@@ -22,15 +22,6 @@ function fakeSystem(keys: Record<string, string>, inRuntime = false) {
       for (const fn of readyFns.splice(0)) fn();
     },
   };
-}
-
-/** A screen window whose parent is the shell, offering a recording device facility. */
-function shellWindow() {
-  const device = { setStatusBarBackground: vi.fn(), setStatusBarStyle: vi.fn() };
-  const bridge = { has: (name: string) => name === "device", get: () => device };
-  const parent = { [SHELL_HOST_KEY]: { connect: () => bridge } };
-  const win = { document, parent } as unknown as Window;
-  return { win, device };
 }
 
 describe("common set-up", () => {
@@ -59,17 +50,14 @@ describe("common set-up", () => {
 
   it("gives the status bar a white background and dark text in the ready step, inside the shell only", () => {
     const inShell = fakeSystem({}, true);
-    const shell = shellWindow();
-    setupCommonScreen(inShell.system as never, shell.win);
-    expect(shell.device.setStatusBarBackground).not.toHaveBeenCalled();
+    setupCommonScreen(inShell.system as never);
+    expect(inShell.system.setStatusBar).not.toHaveBeenCalled();
     inShell.runReady();
-    expect(shell.device.setStatusBarBackground).toHaveBeenCalledWith("#FFFFFF");
-    expect(shell.device.setStatusBarStyle).toHaveBeenCalledWith("dark");
+    expect(inShell.system.setStatusBar).toHaveBeenCalledWith("#FFFFFF", "dark");
 
     const webPage = fakeSystem({}, false);
-    const other = shellWindow();
-    setupCommonScreen(webPage.system as never, other.win);
+    setupCommonScreen(webPage.system as never);
     webPage.runReady();
-    expect(other.device.setStatusBarBackground).not.toHaveBeenCalled();
+    expect(webPage.system.setStatusBar).not.toHaveBeenCalled();
   });
 });

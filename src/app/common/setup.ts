@@ -4,10 +4,9 @@ import { type BuildSlider, type SliderSetup, doSwiper as sliderSetup } from "../
 import type { SliderSettings } from "../sliders/sliderSettings";
 import { displayFunctions } from "./display/displayFunctions";
 import { installPressHighlight } from "./pressHighlight";
-import { applyStatusBar } from "./statusBar";
 
 /** What the common set-up needs of the screen's runtime. */
-export type CommonHost = Pick<SystemFacade, "ready" | "storage" | "inRuntime">;
+export type CommonHost = Pick<SystemFacade, "ready" | "storage" | "inRuntime" | "setStatusBar">;
 
 /** The operations a screen gets from the common set-up. */
 export interface CommonScreen {
@@ -26,7 +25,7 @@ export function setupCommonScreen(system: CommonHost, win: Window = window): Com
     setUp.add(system);
     registerTemplateFunctions({ ...displayFunctions(system.storage) });
     system.ready(() => {
-      if (system.inRuntime) applyStatusBar(win);
+      if (system.inRuntime) system.setStatusBar("#FFFFFF", "dark");
       installPressHighlight(win.document);
     });
   }

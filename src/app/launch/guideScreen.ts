@@ -2,6 +2,8 @@ import Swiper from "swiper";
 import { A11y, Keyboard, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/pagination";
+// The launch screen and the guide run without the page runtime, so they alone reach the phone
+// over the bridge themselves; every other screen goes through the facade `S`.
 import { createBridge } from "../../platform/bridge";
 import { ROUTINES_KEY, type RoutineRegistry } from "../../platform/windows/definitions";
 import { GUIDE_SEEN_KEY } from "./firstStart";

@@ -1,5 +1,5 @@
 import type { Bridge } from "../../platform/bridge";
-import type { UpdatePorts } from "../update/updatePorts";
+import type { UpdatePorts } from "./update/updatePorts";
 
 /** How long the check file may take, as for every request of the app. */
 const REQUEST_LIMIT_MS = 60_000;

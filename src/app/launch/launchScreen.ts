@@ -1,12 +1,14 @@
+// The launch screen and the guide run without the page runtime, so they alone reach the phone
+// over the bridge themselves; every other screen goes through the facade `S`.
 import { createBridge } from "../../platform/bridge";
 import { ROUTINES_KEY, type RoutineRegistry } from "../../platform/windows/definitions";
-import { UpdateCheck } from "../update/updateCheck";
-import { checkFileAddress } from "../update/updateHost";
 import { firstScreenId, GUIDE_SEEN_KEY } from "./firstStart";
 import { updatePortsOf } from "./launchPorts";
 import { openAppScreen } from "./openScreen";
 import { confirmQuitOnBack } from "./quitConfirmation";
 import { startWgtVer } from "./startVersion";
+import { UpdateCheck } from "./update/updateCheck";
+import { checkFileAddress } from "./update/updateHost";
 
 /** How long the splash picture stays before the first screen opens. */
 export const SPLASH_MS = 1500;

@@ -1,5 +1,5 @@
 import type { Bridge } from "../../platform/bridge";
-import { siblingScreenId } from "./screenAddress";
+import { siblingScreenId } from "./siblingScreenId";
 
 /** Opens a screen of the app in its own window, as the first visible screen or from the guide. */
 export function openAppScreen(bridge: Bridge, screenId: string): void {

@@ -1,4 +1,4 @@
-import { checkVersion } from "../update/checkVersion";
+import { checkVersion } from "./update/checkVersion";
 
 export interface StartVersions {
   /** Stored wgtVer ("" when nothing is stored). */

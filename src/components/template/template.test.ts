@@ -4,7 +4,7 @@ import { Template2 } from "../template2/template2";
 import { applyPagingRule } from "./itemSettings";
 import { registerTemplateFunctions } from "./renderer";
 import { Template } from "./template";
-import { FakeScreen } from "./testHost";
+import { FakeScreen } from "./testing/fakeTemplateHost";
 
 const ROW =
   `<% rows(it.data?.list).forEach((v) => { %>` +

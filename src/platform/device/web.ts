@@ -1,6 +1,6 @@
 import type { FacilityProvider, ShellContext } from "../facility";
 import type { DevicePlugin } from "./definitions";
-import { platformOf } from "./platform-of";
+import { platformOf } from "./platformOf";
 
 /** Versions from the shell, the platform from the agent, and the status bar the shell draws. */
 class WebDevice implements DevicePlugin {

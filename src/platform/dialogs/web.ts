@@ -1,8 +1,8 @@
 import type { FacilityProvider, ShellContext } from "../facility";
 import type { DialogsPlugin, NativeDialogEvent, WaitingHandle } from "./definitions";
-import { NativeDialogs } from "./native-dialog";
-import { ToastNotice } from "./toast-notice";
-import { WaitingIndicator } from "./waiting-indicator";
+import { NativeDialogs } from "./nativeDialog";
+import { ToastNotice } from "./toastNotice";
+import { WaitingIndicator } from "./waitingIndicator";
 import "./dialogs.css";
 
 type Callback = ((e: NativeDialogEvent) => void) | undefined;

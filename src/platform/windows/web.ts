@@ -10,8 +10,8 @@ import type {
   WindowsPlugin,
 } from "./definitions";
 import { WindowClosedError } from "./definitions";
-import { isWindowUrlAllowed, resolveWindowUrl } from "./resolve-url";
-import { type ShellWindow, WindowStack } from "./window-stack";
+import { isWindowUrlAllowed, resolveWindowUrl } from "./resolveUrl";
+import { type ShellWindow, WindowStack } from "./windowStack";
 import "./windows.css";
 
 /** One window as a given screen document sees it. */

@@ -281,7 +281,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     setInstance: (id, v) => instances.set(id, v),
     report,
   });
-  connectRuntime({ system, facilities, components, tasks, report });
+  connectRuntime({ system, facilities, components, tasks, report, win, bridge });
 
   // The runtime's own ready function: keyboard dismissal and drag-to-close.
   readyFunctions.add(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScreen, fakeScreen } from "../fakes/fakeScreen";
+import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
 
 let screen: FakeScreen;
 

@@ -10,6 +10,7 @@
  */
 import type { FileInfo } from "../../platform/files/definitions";
 import type { SystemFacade } from "../facade";
+import type { ExtensionHost } from "../system";
 import { loadImage } from "./loadImage";
 import { savaBase64Img } from "./savaBase64Img";
 import type { Size } from "./scaleToFit";
@@ -34,13 +35,13 @@ export type DrawingOperations = Pick<
 >;
 
 /** The drawing operations of one screen document. */
-export function drawingOperations(win: Window = window): DrawingOperations {
-  const doc = win.document;
+export function drawingOperations(host: Pick<ExtensionHost, "win" | "bridge">): DrawingOperations {
+  const doc = host.win.document;
   return {
     loadImage: (src) => loadImage(src, doc),
     createSurface: (width, height) => createSurface(width, height, doc),
     surfaceOfImage: (img, bounds) => surfaceOfImage(img, bounds, doc),
-    savaBase64Img: (data, path) => savaBase64Img(data, path, win),
+    savaBase64Img: (data, path) => savaBase64Img(host, data, path),
   };
 }
 

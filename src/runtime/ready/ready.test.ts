@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScreen, fakeScreen } from "../fakes/fakeScreen";
 import { registerComponent, registerFacility } from "../system";
+import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
 
 let screen: FakeScreen;
 let warn: ReturnType<typeof vi.spyOn>;

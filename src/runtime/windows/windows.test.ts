@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScreen, fakeScreen } from "../fakes/fakeScreen";
-import { FakeShell, type FakeWindow } from "../fakes/fakeShell";
+import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
+import { FakeShell, type FakeWindow } from "../testing/fakeShell";
 
 let screen: FakeScreen;
 let warn: ReturnType<typeof vi.spyOn>;

@@ -3,13 +3,10 @@
  * back and back-to-top. Each screen module only says which list it is.
  */
 import type { SystemFacade } from "../../runtime/facade";
-import { bindGoodsTaps } from "./bindGoodsTaps";
-import { categoryListTitle } from "./categories";
-import { dataOf, type GoodsListComponent, loadNow } from "./goodsListComponent";
-import type { GoodsListTaps } from "./goodsTaps";
-import { type ListPair, listRequestData, switchExtras } from "./listRequest";
-import { screenAddress } from "./screenAddress";
-import { scrollAreaToTop } from "./scrollAreas";
+import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
+import { dataOf, type GoodsListComponent, loadNow } from "../common/goodsLists/goodsListComponent";
+import type { GoodsListTaps } from "../common/goodsLists/goodsTaps";
+import { type ListPair, listRequestData, switchExtras } from "../common/goodsLists/listRequest";
 import {
   type ArrowState,
   categorySortTap,
@@ -18,10 +15,13 @@ import {
   NO_ARROWS,
   type SortButton,
   TAOBAO_SORT_FIELDS,
-} from "./sortBar";
-import { renderSortBar } from "./sortBarView";
-import { registerGoodsTemplateFunctions } from "./templateFunctions";
-import { applyShareBadges, viewerOf } from "./viewerOf";
+} from "../common/goodsLists/sortBar";
+import { renderSortBar } from "../common/goodsLists/sortBarView";
+import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
+import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
+import { screenAddress } from "../common/screenAddress";
+import { scrollAreaToTop } from "../common/scrollAreas";
+import { categoryListTitle } from "./categories";
 
 export interface GoodsListScreen {
   pair: ListPair;

@@ -1,4 +1,4 @@
-import { isLaterVersion } from "../../platform/updater/versionOrder";
+import { isLaterVersion } from "../../../platform/updater/versionOrder";
 
 /**
  * True when `newVersion` is later than `oldVersion`: both split at ".", parts compared left to

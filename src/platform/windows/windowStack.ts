@@ -10,8 +10,8 @@ import {
   type WindowEvent,
   type WindowStyles,
 } from "./definitions";
-import { attachDrag } from "./drag-gesture";
-import { effectiveDuration, prefersReducedMotion, slide } from "./slide-animation";
+import { attachDrag } from "./dragGesture";
+import { effectiveDuration, prefersReducedMotion, slide } from "./slideAnimation";
 
 /** A listener, kept with the document that registered it: it goes when that document goes. */
 interface Registration {

@@ -5,7 +5,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { PipelineFacade } from "./pipeline";
+import type { PipelineFacade } from "../pipeline";
 
 export interface RecordedRequest {
   method: string;

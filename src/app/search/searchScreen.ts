@@ -3,6 +3,7 @@
  * keywords kept on the device; searches go to the Taobao or the JD keyword list.
  */
 import type { SystemFacade } from "../../runtime/facade";
+import { screenAddress } from "../common/screenAddress";
 import {
   choosePlatform,
   NO_PLATFORM,
@@ -11,7 +12,6 @@ import {
   routeSearch,
 } from "./platformChoice";
 import { renderPlatformRow } from "./platformRowView";
-import { screenAddress } from "./screenAddress";
 import { CLEARED_HISTORY, parseHistory, rememberWord, serialiseHistory } from "./searchHistory";
 
 export const HISTORY_KEY = "histroy_search_list";

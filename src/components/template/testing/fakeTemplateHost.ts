@@ -2,9 +2,9 @@
  * A small stand-in for a screen, for the component's unit tests: a fake refresher that records what
  * the component asked of it, a service whose replies the test hands back, routines by name.
  */
-import type { PullUpState, Refresher, RefresherOptions } from "../../runtime/scroll/refresher";
-import type { ServiceEndpoint } from "../../service/catalogue";
-import type { ScreenRoutine, ServiceReplyCallback, TemplateHost } from "./templateHost";
+import type { PullUpState, Refresher, RefresherOptions } from "../../../runtime/scroll/refresher";
+import type { ServiceEndpoint } from "../../../service/catalogue";
+import type { ScreenRoutine, ServiceReplyCallback, TemplateHost } from "../templateHost";
 
 export class FakeRefresher implements Refresher {
   readonly calls: string[] = [];

@@ -1,5 +1,5 @@
+import { screenAddress } from "../screenAddress";
 import { type GoodsListTaps, rowTap, shareBadgeTap, type TapOutcome } from "./goodsTaps";
-import { screenAddress } from "./screenAddress";
 import type { Viewer } from "./viewer";
 
 export interface GoodsTapHost {

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { platformOf } from "./platform-of";
+import { platformOf } from "./platformOf";
 
 it.each([
   [

@@ -93,6 +93,10 @@ export class FakeShell {
   readonly created: CreateWindowOptions[] = [];
   readonly toasts: string[] = [];
   readonly store = new Map<string, string>();
+  /** "quit" and "restart", in the order the app asked for them. */
+  readonly lifecycle: string[] = [];
+  /** Further facilities a test offers (device, push, credentials ...). */
+  readonly offered: Partial<Record<FacilityName, unknown>> = {};
   backListener: (() => void) | undefined;
   readonly launchWindow: FakeWindow;
   current: FakeWindow;
@@ -144,8 +148,8 @@ export class FakeShell {
         return win;
       },
       resolveUrl: (url) => url,
-      quit: () => {},
-      restart: () => {},
+      quit: () => void this.lifecycle.push("quit"),
+      restart: () => void this.lifecycle.push("restart"),
       onBackButton: (listener) => {
         this.backListener = listener;
         return { remove: () => {} };
@@ -159,9 +163,10 @@ export class FakeShell {
     };
     const dialogs: Pick<DialogsPlugin, "toast"> = { toast: (message) => void this.toasts.push(message) };
     const facilities: Partial<Record<FacilityName, unknown>> = { windows, storage, dialogs };
+    const all = () => ({ ...facilities, ...this.offered });
     return {
-      get: <K extends FacilityName>(name: K) => facilities[name] as BridgeFacilities[K],
-      has: (name) => name in facilities,
+      get: <K extends FacilityName>(name: K) => all()[name] as BridgeFacilities[K],
+      has: (name) => name in all(),
     };
   }
 

@@ -3,18 +3,24 @@
  * both layouts from every reply; the layout button shows one and hides the other in place.
  */
 import type { SystemFacade } from "../../runtime/facade";
-import { bindGoodsTaps } from "./bindGoodsTaps";
-import { dataOf, type GoodsListComponent, loadNow } from "./goodsListComponent";
-import { LIST_TAPS } from "./goodsTaps";
-import { listRequestData } from "./listRequest";
+import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
+import { dataOf, type GoodsListComponent, loadNow } from "../common/goodsLists/goodsListComponent";
+import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
+import { listRequestData } from "../common/goodsLists/listRequest";
+import {
+  type ArrowState,
+  keywordSortTap,
+  NO_ARROWS,
+  type SortButton,
+  TAOBAO_SORT_FIELDS,
+} from "../common/goodsLists/sortBar";
+import { renderSortBar } from "../common/goodsLists/sortBarView";
+import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
+import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
+import { screenAddress } from "../common/screenAddress";
+import { scrollAreaToTop } from "../common/scrollAreas";
 import { choosePlatform, NO_PLATFORM, type Platform, type PlatformState } from "./platformChoice";
 import { renderPlatformRow } from "./platformRowView";
-import { screenAddress } from "./screenAddress";
-import { scrollAreaToTop } from "./scrollAreas";
-import { type ArrowState, keywordSortTap, NO_ARROWS, type SortButton, TAOBAO_SORT_FIELDS } from "./sortBar";
-import { renderSortBar } from "./sortBarView";
-import { registerGoodsTemplateFunctions } from "./templateFunctions";
-import { applyShareBadges, viewerOf } from "./viewerOf";
 
 function startingPlatform(userType: unknown): PlatformState {
   if (userType === 0 || userType === "0") return choosePlatform(NO_PLATFORM, "淘宝", false);

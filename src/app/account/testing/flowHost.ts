@@ -1,9 +1,9 @@
 /** A small account host for unit tests: replies by path, and every step recorded in order. */
 import { vi } from "vitest";
-import type { LoadingButton } from "../../runtime/facade";
-import { createCatalogue, type ServiceEndpoint } from "../../service/catalogue";
-import type { DoService } from "../../service/pipeline";
-import type { AccountHost } from "./accountHost";
+import type { LoadingButton } from "../../../runtime/facade";
+import { createCatalogue, type ServiceEndpoint } from "../../../service/catalogue";
+import type { DoService } from "../../../service/pipeline";
+import type { AccountHost } from "../accountHost";
 
 export type Reply = Record<string, unknown> | "dataError";
 

@@ -1,6 +1,6 @@
 import type { ListenerHandle } from "../bridge";
 import { LAYER_ORDER, type ShellContext } from "../facility";
-import { rememberFocus } from "./focus-return";
+import { rememberFocus } from "./focusReturn";
 
 export interface DialogRequest {
   message: string;

@@ -1,5 +1,5 @@
-import type { NativeDialogEvent, WaitingHandle } from "../../platform/dialogs/definitions";
-import type { DownloadProgress } from "../../platform/downloader/definitions";
+import type { NativeDialogEvent, WaitingHandle } from "../../../platform/dialogs/definitions";
+import type { DownloadProgress } from "../../../platform/downloader/definitions";
 
 /** What the update check needs of the runtime; the launch screen builds it from the bridge. */
 export interface UpdatePorts {

@@ -1,6 +1,6 @@
-import { registerTemplateFunctions } from "../../components/template/renderer";
-import { priceAfterCoupon } from "./prices";
-import { secureUrl } from "./secureUrl";
+import { registerTemplateFunctions } from "../../../components/template/renderer";
+import { priceAfterCoupon } from "../prices";
+import { secureUrl } from "../secureUrl";
 
 let registered = false;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWindowUrlAllowed, resolveWindowUrl, windowIdOf } from "./resolve-url";
+import { isWindowUrlAllowed, resolveWindowUrl, windowIdOf } from "./resolveUrl";
 
 const screen = "http://app.test/www/dist/html/person/cash.html?x=1";
 

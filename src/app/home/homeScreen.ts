@@ -1,0 +1,241 @@
+/**
+ * The home screen: the selection feed, category grid, banner, tab pager and search field.
+ */
+
+import type { SystemFacade } from "../../runtime/facade";
+import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
+import { doSwiper } from "../common";
+import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
+import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
+import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
+import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
+import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
+import { screenAddress } from "../common/screenAddress";
+import { scrollAreaToTop } from "../common/scrollAreas";
+import { bindPushDevice, listenForPush } from "../push/pushSetUp";
+import { afterFirstRows } from "./afterFirstRows";
+import { markEagerRows } from "./eagerPictures";
+import { headerOnScroll, headerShowsAgain } from "./homeHeader";
+import { slideOutcome, startPage, tabAction } from "./homeTabs";
+import { watchScroll } from "./scrollWatch";
+import { affiliateIdsOf, specialOfferSearchUrl } from "./specialOfferSearch";
+
+const TAB_INDEX_KEY = "tabIndex";
+const HEADER_CHECK_MS = 1000;
+/** The sliders and scroll handling wait for the first rows at most this long (a feed that fails). */
+const FIRST_ROWS_WAIT_MS = 1500;
+
+export function startHomeScreen(S: SystemFacade): void {
+  registerGoodsTemplateFunctions();
+
+  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+  const feedArea = $("feed-area");
+  const feed = $("feed");
+  const header = $("shop-header");
+  const grid = $("category-grid");
+  const backTop = $("back-top");
+  const searchInput = $<HTMLInputElement>("search-input");
+
+  const pager = doSwiper("#pager");
+  const banner = doSwiper("#banner");
+
+  let pagerBuilt: Promise<void> | undefined;
+  /** Builds the pager once; its first page is plain layout until then. */
+  function buildPager(): Promise<void> {
+    pagerBuilt ??= pager
+      .init()
+      .then(() => {
+        pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
+      })
+      // The set-up places the pager in a ready function of its own; moves asked for come after it.
+      .then(() => new Promise<void>((resolve) => S.ready(resolve)));
+    return pagerBuilt;
+  }
+
+  /** Sliders and the list's scroll handling come after the first rows and their pictures. */
+  const firstRows = afterFirstRows(() => {
+    const component = list();
+    if (component && !component.isCreate) component.create();
+    void banner.init();
+    void buildPager();
+  });
+
+  /** The page shown now (0 to 3). */
+  let cur = 0;
+  /** 1 until the first scroll of the feed, which reloads it once; then 2. */
+  let firstScroll = 1;
+
+  const list = () => S.getComponent<GoodsListComponent>("#list");
+  const open = (screenId: string, extras?: Record<string, unknown>) =>
+    S.openWindow(screenAddress(S, screenId), extras);
+
+  function gridTop(): number {
+    return grid ? grid.getBoundingClientRect().top : 0;
+  }
+
+  /** The selection feed's parameters, and the badge rule applied after every load. */
+  function prepareFeed(component: GoodsListComponent): void {
+    component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+    component.onload = () => {
+      if (feed) applyShareBadges(feed, viewerOf(S));
+      scrolling?.refresh();
+      if (feed) firstRows.rowsIn(feed);
+    };
+  }
+
+  /**
+   * Loads the selection feed again from the top (its first page is `startFeed`'s), hiding the
+   * share-to-earn badges of guests and ordinary users after every load.
+   */
+  function jingxuan(): void {
+    const component = list();
+    if (!component) return;
+    prepareFeed(component);
+    // A scroll before the list took over its area: it does so now, and the reload still happens.
+    if (!component.isCreate) component.create();
+    component.reload();
+  }
+
+  /**
+   * The feed's first page is what the user waits for: it is asked for as soon as the list exists,
+   * before the scroll view, the sliders and the rest of the ready step. The list takes over its
+   * scroll area (pull-down, pull-up) once the first rows are in.
+   */
+  function startFeed(): void {
+    const component = list();
+    if (!component) return;
+    prepareFeed(component);
+    loadFirstPage(component);
+  }
+
+  function onFeedScroll(): void {
+    if (firstScroll === 1) {
+      firstScroll = 2;
+      jingxuan();
+    }
+    if (!header) return;
+    const look = headerOnScroll(gridTop());
+    if (look.hide) header.classList.add("gone");
+    header.classList.toggle("solid", look.solid);
+    const icon = $<HTMLImageElement>("message-icon");
+    icon?.setAttribute("src", `${S.BasePath}/img/icon/message-${look.solid ? "dark" : "light"}.svg`);
+  }
+
+  let scrolling: { refresh(): void } | undefined;
+
+  function renderTabBar(): void {
+    for (const button of Array.from(document.querySelectorAll<HTMLElement>(".tab-bar [data-tab]"))) {
+      const index = Number(button.dataset.tab);
+      const active = index === cur;
+      button.classList.toggle("active", active);
+      if (active) button.setAttribute("aria-current", "page");
+      else button.removeAttribute("aria-current");
+    }
+  }
+
+  /** A page of the pager is shown, by a swipe or by `tab`. */
+  function onSlide(n: number): void {
+    cur = n;
+    const outcome = slideOutcome(n);
+    if (outcome.open) {
+      open(outcome.open);
+      tab(0);
+      cur = 0;
+      renderTabBar();
+      return;
+    }
+    if (outcome.personPanel) S.routine("loadPersonPanel")?.();
+    if (backTop) backTop.hidden = outcome.personPanel;
+    if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
+    renderTabBar();
+  }
+
+  function tab(i: unknown): void {
+    const action = tabAction(Number(i));
+    if (action.kind === "open") {
+      open(action.screen);
+      return;
+    }
+    // Page 0 needs no pager; a move asked for before the pager is built is made once it is.
+    if (pagerBuilt || action.page !== 0) void buildPager().then(() => pager.slideTo(cur, 0));
+    onSlide(action.page);
+  }
+
+  /** The search field's placeholder: the field takes over, and a logged-in user may search the special offers. */
+  function doSearch(): void {
+    const placeholder = $("search-placeholder");
+    if (placeholder) placeholder.hidden = true;
+    searchInput?.focus();
+    doService(service.getUserInfo, (reply) => {
+      if (isDataError(reply)) return;
+      if (!replyOk(reply)) {
+        // An expired login is the pipeline's to announce.
+        if (replyMatches(reply, "0416")) return;
+        S.toast("请登录");
+        S.storage.setItem("adzoneId", "");
+        S.storage.setItem("userStatus", "");
+        S.storage.setItem("token", "", () => open("login"));
+        return;
+      }
+      const text = encodeURIComponent((searchInput?.value ?? "").trim());
+      if (!text) return;
+      const url = specialOfferSearchUrl(affiliateIdsOf(reply as unknown as Record<string, unknown>), text);
+      S.openIframeWindow(url, { title: "输入商品标题或关键词搜索" });
+    });
+  }
+
+  S.routines({
+    jingxuan,
+    eagerFeedPictures: (reply: object) => markEagerRows(reply, feed, ".goods-row"),
+    doSearch,
+    tab,
+    openCategory: (cid: unknown, type: unknown) => open("tablist/list1", { cid, type }),
+    openMessages: () => open("message/list"),
+    backToTop: () => scrollAreaToTop(feedArea, 1000),
+    back: () =>
+      S.confirm({
+        msg: "退出应用？",
+        title: "消息提示",
+        btn: ["取消", "确定"],
+        callback: (result) => {
+          if (result.index === 1) S.quitApp();
+        },
+      }),
+  });
+
+  S.ready("#list", startFeed);
+
+  S.ready(() => {
+    S.markLaunchHealthy();
+    void bindPushDevice(S, service.bindDevice, doService);
+    listenForPush(S);
+
+    searchInput?.addEventListener("keydown", (event) => {
+      if (event.keyCode === 13 || event.key === "Enter") open("tablist/list", { title: searchInput.value });
+    });
+    setInterval(() => {
+      if (header && headerShowsAgain(gridTop())) header.classList.remove("gone");
+    }, HEADER_CHECK_MS);
+    if (feedArea) scrolling = watchScroll(feedArea, onFeedScroll);
+    if (feed)
+      bindGoodsTaps(
+        S,
+        feed,
+        LIST_TAPS.index,
+        () => viewerOf(S),
+        () => {
+          pager.slideTo(1, 0);
+          onSlide(1);
+        },
+      );
+
+    const start = startPage(S.storage.getItem(TAB_INDEX_KEY));
+    if (start.rewrite) S.storage.setItem(TAB_INDEX_KEY, "0");
+    cur = start.page;
+    renderTabBar();
+    // The person page is not plain layout: it needs the pager at once.
+    if (start.page !== 0) firstRows.now();
+    tab(start.page);
+    firstRows.atLatest(FIRST_ROWS_WAIT_MS);
+  });
+}
