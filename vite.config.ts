@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
@@ -8,9 +9,12 @@ const root = import.meta.dirname;
 /** Every screen layout, host page and the shell: one build input each. */
 function pageInputs(): Record<string, string> {
   const inputs: Record<string, string> = {};
+  const partials = resolve(root, PARTIALS_DIR);
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const full = join(dir, name);
+      // Partials are pieces of layouts, not pages.
+      if (full === partials) continue;
       if (statSync(full).isDirectory()) walk(full);
       else if (name.endsWith(".html")) inputs[relative(root, full).replace(/\.html$/, "")] = full;
     }
@@ -32,8 +36,9 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: "public",
-  // Hot update: the package public key as a build setting, and the service worker as dist/sw.js.
-  plugins: [updatePublicKey(root), serviceWorkerBuild(root)],
+  // Layout includes first, so later steps see whole pages; then the hot update's package public key
+  // as a build setting, and the service worker as dist/sw.js.
+  plugins: [htmlIncludes(root), updatePublicKey(root), serviceWorkerBuild(root)],
   build: {
     outDir: "dist",
     emptyOutDir: true,
