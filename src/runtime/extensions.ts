@@ -23,3 +23,6 @@ extendSystem((_system, host) => credentialOperations(host));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";
+
+// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
+import "./phone";
