@@ -4,7 +4,7 @@
  * cash-out button opens `person/cash` with the balance it shows.
  */
 import type { SystemFacade } from "../../runtime/facade";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 import { startAvatarFlip } from "../level/avatarFlip";
 import { drawProgressRing, levelOf, ringValueOf } from "../level/levelRing";
 

@@ -4,7 +4,7 @@
  */
 import type { Template } from "../../components/template/template";
 import type { SystemFacade } from "../../runtime/facade";
-import { screenAddress } from "../goods/screenAddress";
+import { screenAddress } from "../common/screenAddress";
 import { ORDER_OWNERS, type OrderOwner } from "./orderTabs";
 
 function selectIn(strip: Element | null, chosen: Element): void {
