@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
+import Database from "better-sqlite3";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, type ServiceInstance, test as serviceTest, startService } from "./support/service";
@@ -92,6 +94,24 @@ async function closeAlert(frame: Frame, message: string): Promise<void> {
   }).toPass();
 }
 
+/** A screenshot once the top window has finished sliding in. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
+    .toBe(0);
+  await page.screenshot({ path: `docs/screens/${name}.png` });
+}
+
 /** Opens a screen from `from`, the way screens open one another. */
 async function openFrom(page: Page, from: Frame, screenId: string, extras: Record<string, unknown> = {}) {
   await from.evaluate(
@@ -169,6 +189,33 @@ moneyTest.describe("cash-out", () => {
   );
 });
 
+moneyTest("a fan's name and an order's title holding markup show as text", async ({ page, ownService }) => {
+  const markup = '<b>粗体</b><img src="x" onerror="window.__hit=1">';
+  const db = new Database(join(ownService.dataDir, "service.sqlite"));
+  try {
+    const gold = (db.prepare("SELECT id FROM users WHERE phone = ?").get(GOLD) as { id: number }).id;
+    const goods = (db.prepare("SELECT id FROM goods LIMIT 1").get() as { id: number }).id;
+    db.prepare(
+      `INSERT INTO orders (order_num, promoter_id, goods_id, title, pay_fen, commission_fen, status, created_at)
+       VALUES ('9999000011112222', ?, ?, ?, 1000, 100, '12', ?)`,
+    ).run(gold, goods, markup, Date.now() + 60_000);
+    db.prepare(
+      `INSERT INTO users (phone, username, password_hash, level, referrer_id, adzone_id, created_at)
+       VALUES ('13999999999', ?, 'x', 0, ?, '1', ?)`,
+    ).run(markup, gold, Date.now() + 60_000);
+  } finally {
+    db.close();
+  }
+  await logIn(page, GOLD, "3");
+  const orders = await openShell(page, { launch: screenAddress("person/order") });
+  await expect(orders.locator(".order-name").first()).toHaveText(markup);
+  await expect(orders.locator(".order-row").first().locator("b")).toHaveCount(0);
+  const fans = await openFrom(page, orders, "person/fans");
+  await expect(fans.locator(".fan-name").first()).toContainText(markup);
+  await expect(fans.locator(".fan-row b")).toHaveCount(0);
+  expect(await fans.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
 test.describe("money screens", () => {
   test("the history tab colours the two known statuses and shows others without one", async ({ page }) => {
     await logIn(page, GOLD, "3");
@@ -229,12 +276,12 @@ test.describe("money screens", () => {
     ]);
     await expect(frame.locator("#level-avatar")).toHaveAttribute("src", /avatar-3\.svg$/);
     await expect(frame.locator("#level-ring text")).toHaveText("100%");
-    await page.screenshot({ path: "docs/screens/person-gains.png" });
+    await screenshot(page, "person-gains");
 
     await frame.locator(".cash-button").click();
     const cash = await waitForWindow(page, "html/person/cash");
     await expect(cash.locator("#balance")).toHaveText(proxy.userMoney.toFixed(2));
-    await page.screenshot({ path: "docs/screens/person-cash.png" });
+    await screenshot(page, "person-cash");
   });
 
   test("capital movements split their log at full-width commas", async ({ page }) => {
@@ -247,7 +294,7 @@ test.describe("money screens", () => {
     expect(await log.innerText()).not.toContain("，");
     await expect(frame.locator(".capital-row .operate-money").first()).toHaveText(/^\+\d+\.\d{2}元$/);
     await expect(frame.locator(".capital-row .time").first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await page.screenshot({ path: "docs/screens/person-capitalDetails.png" });
+    await screenshot(page, "person-capitalDetails");
   });
 });
 
@@ -270,7 +317,7 @@ test.describe("fans and orders", () => {
     await expect(frame.locator("#family-area .fan-time").first()).toHaveText(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     );
-    await page.screenshot({ path: "docs/screens/person-fans.png" });
+    await screenshot(page, "person-fans");
 
     const requests = recordRequests(page, "/m-api/user/get_my_grandsons");
     await frame.locator("#tab-grandsons").click();
@@ -291,7 +338,7 @@ test.describe("fans and orders", () => {
     expect(own[0].get("status")).toBe("");
     await expect(frame.locator(".order-row[data-status='0']").first()).toBeAttached();
     await expect(frame.locator(".upgrade")).toHaveCount(0);
-    await page.screenshot({ path: "docs/screens/person-order.png" });
+    await screenshot(page, "person-order");
 
     const seen = own.length;
     await frame.getByRole("button", { name: "已付款" }).click();
@@ -355,7 +402,7 @@ test.describe("invite poster", () => {
     });
     expect(files).toHaveLength(3);
     await expect(frame.locator("#page-loading")).toBeHidden();
-    await page.screenshot({ path: "docs/screens/person-share.png" });
+    await screenshot(page, "person-share");
   });
 
   test("shares only a chosen poster, to a friend and to Moments, and saves it to the gallery", async ({
