@@ -216,6 +216,29 @@ moneyTest("a fan's name and an order's title holding markup show as text", async
   expect(await fans.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });
 
+moneyTest(
+  "a cash-out that fails in transit keeps the screen open with its button back",
+  async ({ page, consoleErrors }) => {
+    await logIn(page, GOLD, "3");
+    await page.request.post("/dev/faults", { data: { path: "/m-api/user/cash", status: 503, times: 1 } });
+    try {
+      const index = await openShell(page, { launch: screenAddress("index") });
+      const cash = await openFrom(page, index, "person/cash", { um: "10.00" });
+      await fillCash(cash, "1");
+      await closeAlert(cash, "网络连接超时，请稍后重试#^_^#");
+      await expect(cash.locator("#cash-button")).toHaveText("确认提现");
+      await expect(cash.locator("#cash-button")).toBeEnabled();
+      expect((await listWindows(page)).filter((w) => w.id === screenAddress("person/cash"))).toHaveLength(1);
+    } finally {
+      await page.request.delete("/dev/faults");
+    }
+    // The browser reports the refused request itself; that one is expected.
+    const expected = consoleErrors.filter((line) => line.includes("503"));
+    expect(expected).toHaveLength(1);
+    consoleErrors.splice(consoleErrors.indexOf(expected[0]), 1);
+  },
+);
+
 test.describe("money screens", () => {
   test("the history tab colours the two known statuses and shows others without one", async ({ page }) => {
     await logIn(page, GOLD, "3");
