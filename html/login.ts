@@ -2,12 +2,13 @@ import { S } from "../src/runtime";
 import { doService, service } from "../src/service";
 import "../src/app/common/app.css";
 import "../src/app/account/account.css";
-import { type AccountHost, screenAt } from "../src/app/account/accountHost";
+import type { AccountHost } from "../src/app/account/accountHost";
 import { clearField } from "../src/app/account/clearField";
 import { type LoginForm, logIn } from "../src/app/account/logIn";
 import { passwordMemoryOf } from "../src/app/account/passwordMemory";
 import { hidePassword, togglePassword } from "../src/app/account/passwordVisibility";
 import { trimAsTyped } from "../src/app/account/trimAsTyped";
+import { screenAddress } from "../src/app/common/screenAddress";
 import { STORE_KEYS } from "../src/service/session";
 
 const form = document.getElementById("login-form") as HTMLFormElement;
@@ -53,7 +54,7 @@ S.routines({
   closeScreen: () => S.closeWindow(),
   clearAccount: () => clearField(account),
   togglePassword: (button: unknown) => togglePassword(password, (button as HTMLElement | null) ?? eye),
-  openRegister: () => S.openWindow(screenAt(S, "register")),
+  openRegister: () => S.openWindow(screenAddress(S, "register")),
   back: () =>
     S.confirm({
       msg: "退出应用？",

@@ -2,9 +2,9 @@ import { S } from "../src/runtime";
 import { doService, service } from "../src/service";
 import "../src/app/common/app.css";
 import "../src/app/account/account.css";
-import { screenAt } from "../src/app/account/accountHost";
 import { registerAccount } from "../src/app/account/registration";
 import { startSmsScreen } from "../src/app/account/smsScreen";
+import { screenAddress } from "../src/app/common/screenAddress";
 
 startSmsScreen(window, {
   system: S,
@@ -12,6 +12,6 @@ startSmsScreen(window, {
   service,
   action: registerAccount,
   routines: {
-    openProtocol: () => S.openWindow(screenAt(S, "useProtocol")),
+    openProtocol: () => S.openWindow(screenAddress(S, "useProtocol")),
   },
 });

@@ -17,19 +17,11 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { isPackageVersion, toHex } from "../src/platform/updater/packageFormat";
 import { signPackage } from "../src/platform/updater/signPackage";
+import { CHECK_FILE_NAME, type CheckFile, checkFileOf, checkFileText } from "../src/service/checkFile";
 import { collectBuild } from "./packageFiles";
 import { developmentKeyPath, ensureKeyPair } from "./signingKeys.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-
-interface CheckFileRecord {
-  version: { runtime: string; wgt: string };
-  title: string;
-  note: string;
-  android: string;
-  ios: string;
-  wgt: string;
-}
 
 function fail(message: string): never {
   console.error(message);
@@ -42,9 +34,9 @@ function writeAtomically(path: string, bytes: Uint8Array | string): void {
   renameSync(temporary, path);
 }
 
-function readPreviousCheck(path: string): Partial<CheckFileRecord> {
+function readPreviousCheck(path: string): Partial<CheckFile> {
   try {
-    return JSON.parse(readFileSync(path, "utf8")) as Partial<CheckFileRecord>;
+    return JSON.parse(readFileSync(path, "utf8")) as Partial<CheckFile>;
   } catch {
     return {};
   }
@@ -112,17 +104,16 @@ mkdirSync(updateDir, { recursive: true });
 const packageName = `resources-${version}.zip`;
 writeAtomically(join(updateDir, packageName), zip);
 
-const checkPath = join(updateDir, "check.json");
+const checkPath = join(updateDir, CHECK_FILE_NAME);
 const previous = readPreviousCheck(checkPath);
-const check: CheckFileRecord = {
-  version: { runtime: runtime || previous.version?.runtime || packageJson.version, wgt: version },
+const check = checkFileOf(runtime || previous.version?.runtime || packageJson.version, version, {
   title: values.title ?? "发现新版本",
   note: values.note ?? "有新的版本可以更新，是否立即更新？",
   android: values.android ?? previous.android ?? "",
   ios: values.ios ?? previous.ios ?? "",
   wgt: packageName,
-};
-writeAtomically(checkPath, `${JSON.stringify(check, null, 2)}\n`);
+});
+writeAtomically(checkPath, checkFileText(check));
 
 console.log(
   `Published ${packageName} (${files.size} files, ${zip.length} bytes) and check.json in ${updateDir}`,

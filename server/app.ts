@@ -3,6 +3,7 @@ import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
+import { UPDATE_FOLDER_PATH } from "../src/service/checkFile";
 import { LoginThrottle } from "./account/login-throttle";
 import { registerAccountRoutes } from "./account/routes";
 import { Sessions } from "./account/sessions";
@@ -148,7 +149,7 @@ export async function createService(config: ServerConfig, options: ServiceOption
   ensureCheckFile(config.updateDir);
   await app.register(fastifyStatic, {
     root: config.updateDir,
-    prefix: "/app/kp/",
+    prefix: UPDATE_FOLDER_PATH,
     index: false,
     decorateReply: false,
     cacheControl: false,

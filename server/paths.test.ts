@@ -1,6 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CLIENT_ENDPOINTS } from "./testing/catalogue";
+import { CLIENT_ENDPOINTS, UNKNOWN_SIGNED_IN } from "./testing/clientEndpoints";
 import { startTestService, type TestService } from "./testing/instance";
 
 let t: TestService;
@@ -120,6 +120,10 @@ describe("the addresses the client produces", () => {
 });
 
 describe("login required", () => {
+  it("names only endpoints the client has", () => {
+    expect(UNKNOWN_SIGNED_IN).toEqual([]);
+  });
+
   const userEndpoints = CLIENT_ENDPOINTS.filter((e) => e.user && e.name !== "bindDevice");
 
   it.each(userEndpoints)("$name answers 0416 without a token and with an unknown one", async (entry) => {

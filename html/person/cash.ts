@@ -1,6 +1,6 @@
 import { S } from "../../src/runtime";
 import { doService, service } from "../../src/service";
-import "../../src/components/module";
+import "../../src/components/registration";
 import "../../src/app/common";
 import "../../src/app/earnings/earnings.css";
 import { startCashScreen } from "../../src/app/earnings/cashScreen";

@@ -1,5 +1,5 @@
 import { S } from "../../src/runtime";
-import "../../src/components/module";
+import "../../src/components/registration";
 import "../../src/app/common";
 import "../../src/app/poster/poster.css";
 import { startPosterScreen } from "../../src/app/poster/posterScreen";

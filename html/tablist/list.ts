@@ -1,6 +1,6 @@
 import { S } from "../../src/runtime";
 import "../../src/service";
-import "../../src/components/module";
+import "../../src/components/registration";
 import "../../src/app/common";
 import "../../src/app/common/goodsLists/goods.css";
 import { LIST_TAPS } from "../../src/app/common/goodsLists/goodsTaps";

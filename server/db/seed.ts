@@ -10,7 +10,8 @@ import {
   MESSAGE_TEXTS,
   NOTICE_ARTICLES,
   SURNAMES,
-} from "./catalogue";
+} from "./demoMaterial";
+import type { GoodsRow } from "./goodsRow";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
 import { settleSeed } from "./settleSeed";
@@ -27,27 +28,6 @@ export const DEMO_ACCOUNTS = [
 
 /** Feed types besides the whole selection (type 1). */
 export const FEED_TYPES = [2, 3, 4, 5, 10] as const;
-
-interface GoodsRow {
-  id: number;
-  platform: "tb" | "jd";
-  cid: number;
-  shop_type: number;
-  title: string;
-  short_title: string;
-  description: string;
-  shop_name: string;
-  price_fen: number;
-  coupon_fen: number;
-  commission_bp: number;
-  rebate_bp: number;
-  volume: number;
-  rank: number;
-  glyph: string;
-  hue: number;
-  taokouling: string | null;
-  link_code: string;
-}
 
 /** A shop-like price: 9.9, 39.9, 59, 128 ... in fen. */
 function shopPrice(random: SeededRandom, [min, max]: [number, number]): number {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createCatalogue } from "../../src/service/catalogue";
 import type {
   FeedReply,
   GoodsDetailReply,
@@ -21,17 +22,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const FEED_DEFAULTS = {
-  type: 1,
-  min_id: 1,
-  sort: "",
-  cid: 0,
-  price_min: "",
-  price_max: "",
-  sale_min: "",
-  sale_max: "",
-  coupon_min: "",
-};
+// The feed's parameters as the client sends them by default.
+const { url: _feedPath, ajaxType: _feedMethod, ...feedDefaults } = createCatalogue().search_net;
+const FEED_DEFAULTS = feedDefaults as Record<string, string | number | boolean>;
 const finalPrice = (g: GoodsItem) => Math.round((g.goodsPrice - g.couponAmount) * 100) / 100;
 
 async function walkFeed(

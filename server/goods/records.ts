@@ -7,29 +7,10 @@ import type {
   ShopTypeCode,
   ShopTypeName,
 } from "../../src/service/protocol";
+import type { GoodsRow } from "../db/goodsRow";
 import { yuan } from "../http/replies";
 
-/** A goods row of the database. */
-export interface GoodsRow {
-  id: number;
-  platform: "tb" | "jd";
-  cid: number;
-  shop_type: number;
-  title: string;
-  short_title: string;
-  description: string;
-  shop_name: string;
-  price_fen: number;
-  coupon_fen: number;
-  commission_bp: number;
-  rebate_bp: number;
-  volume: number;
-  rank: number;
-  glyph: string;
-  hue: number;
-  taokouling: string | null;
-  link_code: string;
-}
+export type { GoodsRow };
 
 export const GOODS_COLUMNS =
   "id, platform, cid, shop_type, title, short_title, description, shop_name, price_fen, coupon_fen, " +

@@ -1,15 +1,15 @@
 /**
  * Runtime modules that install themselves on every screen's facade. Add one line per module;
- * keep the module small and load heavy libraries lazily through registerFacility.
+ * keep the module small and load heavy libraries lazily through registerLazyModule.
  */
 import { drawingOperations } from "./drawing";
+import { extendSystem } from "./extensionPoints";
 import { appLifecycleOperations } from "./phone/appLifecycle";
 import { credentialOperations } from "./phone/credentials";
 import { deviceOperations } from "./phone/device";
 import { launchHealthOperations } from "./phone/launchHealth";
 import { nativeDialogOperations } from "./phone/nativeDialogs";
 import { pushOperations } from "./phone/push";
-import { extendSystem } from "./system";
 import { installTextUtilities } from "./text";
 
 extendSystem((system) => installTextUtilities(system));

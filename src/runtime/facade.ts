@@ -102,7 +102,7 @@ export interface SystemFacade {
   stopBubble(event?: Event): void;
   click(selector: string, handler: (this: Element, event: Event) => void): void;
   renderJs(): void;
-  /** Loads a named facility (and its prerequisites) at most once. */
+  /** Loads a named lazy module (and its prerequisites) at most once. */
   use(name: string): Promise<unknown>;
   /**
    * Registers screen routines by name (click actions, template-callback, reload, back ...).

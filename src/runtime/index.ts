@@ -20,15 +20,15 @@ window.S = S;
 
 export { CLICK_ATTRIBUTE } from "./actions/clickAction";
 export { BACK_ACTION_MARK } from "./boot/createSystem";
-export type * from "./facade";
 export {
   addReadyTask,
   type ComponentDefinition,
   extendSystem,
-  type FacilityDefinition,
+  type LazyModuleDefinition,
   onScrollToTop,
   type ReadyPhase,
   type ReadyTask,
   registerComponent,
-  registerFacility,
-} from "./system";
+  registerLazyModule,
+} from "./extensionPoints";
+export type * from "./facade";

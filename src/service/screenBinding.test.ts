@@ -5,6 +5,8 @@ import { json, type LoopbackService, startLoopbackService } from "./testing/loop
 let loop: LoopbackService;
 beforeAll(async () => {
   loop = await startLoopbackService();
+  // Modules without side effects, loaded ahead so that the test's own imports stay quick on a busy machine.
+  await Promise.all([import("../runtime/boot/createSystem"), import("./pipeline"), import("./session")]);
 });
 afterAll(async () => {
   vi.useRealTimers();

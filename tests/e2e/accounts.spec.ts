@@ -2,6 +2,8 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { pressWhenArmed } from "./support/dialogs";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test as serviceTest } from "./support/service";
 import {
   listWindows,
@@ -26,12 +28,8 @@ const test = serviceTest.extend<{ journey: Journey }>({
   journey: [
     async ({ page, context, service }, use) => {
       const consoleLines: string[] = [];
-      const problems: string[] = [];
-      page.on("console", (message) => {
-        consoleLines.push(message.text());
-        if (message.type() === "error") problems.push(`console: ${message.text()}`);
-      });
-      page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+      page.on("console", (message) => consoleLines.push(message.text()));
+      const problems = watchConsole(page);
       const logFrom = service.log().length;
       const secrets = new Set<string>();
       await use({ secret: (password) => secrets.add(password) });
@@ -142,8 +140,7 @@ async function credentialRecords(page: Page): Promise<{
 async function closeAlert(frame: Frame, text: string | RegExp): Promise<void> {
   const box = frame.locator(".sys-dialog").filter({ hasText: text }).last();
   await expect(box).toBeVisible();
-  await frame.waitForTimeout(600);
-  await box.getByRole("button").click();
+  await pressWhenArmed(box.getByRole("button"));
   await expect(box).toHaveCount(0);
 }
 
@@ -292,6 +289,7 @@ test.describe("login", () => {
   });
 
   test("a refused user record leaves the button loading and opens nothing", async ({ page, journey }) => {
+    await page.clock.install();
     journey.secret(DEMO_PASSWORD);
     await page.request.post("/dev/faults", {
       data: {
@@ -303,7 +301,7 @@ test.describe("login", () => {
     const frame = await openLogin(page);
     await logInWith(frame, "13800000001", DEMO_PASSWORD);
     await expect.poll(() => stored(page, "token")).toMatch(/\S{20,}/);
-    await frame.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(frame.locator("#login-button")).toHaveText("加载中...");
     await expect(frame.locator(".sys-dialog")).toHaveCount(0);
     expect(await stored(page, "user_phone")).toBeNull();
@@ -314,6 +312,7 @@ test.describe("login", () => {
     page,
     journey,
   }) => {
+    await page.clock.install();
     const phone = freshPhone();
     const password = freshPassword();
     journey.secret(password);
@@ -343,7 +342,7 @@ test.describe("login", () => {
       )
       .toBe(1);
     const again = await waitForWindow(page, LOGIN);
-    await again.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(again.getByLabel("帐号", { exact: true })).toHaveValue("");
     await expect(again.getByLabel("密码", { exact: true })).toHaveValue("");
     expect(calls).toHaveLength(1);
@@ -360,8 +359,7 @@ test.describe("login", () => {
     await pressBack(page);
     const question = login.locator(".sys-dialog").filter({ hasText: "退出应用？" });
     await expect(question).toContainText("消息提示");
-    await login.waitForTimeout(900);
-    await question.getByRole("button", { name: "取消" }).click();
+    await pressWhenArmed(question.getByRole("button", { name: "取消" }));
     await expect(question).toHaveCount(0);
 
     await login.getByRole("button", { name: "关闭" }).click();
@@ -376,8 +374,7 @@ test.describe("login", () => {
     await register.getByRole("button", { name: "返回" }).click();
     await waitForWindowClosed(page, "html/register");
     await pressBack(page);
-    await login.waitForTimeout(900);
-    await login.locator(".sys-dialog").getByRole("button", { name: "确定" }).click();
+    await pressWhenArmed(login.locator(".sys-dialog").getByRole("button", { name: "确定" }));
     await expect(page.getByRole("heading", { name: "应用已退出" })).toBeVisible();
   });
 
@@ -514,6 +511,7 @@ test.describe("registration", () => {
 
 test.describe("static screens and accessibility", () => {
   test("the forget form is shown as it is and sends nothing", async ({ page }, testInfo) => {
+    await page.clock.install();
     const sent: string[] = [];
     page.on("request", (request) => {
       if (/\/m-api\//.test(request.url())) sent.push(request.url());
@@ -525,7 +523,7 @@ test.describe("static screens and accessibility", () => {
     await frame.getByLabel("新密码").fill("abcdef12");
     await frame.getByRole("button", { name: "确定" }).click();
     await page.screenshot({ path: testInfo.outputPath("forget.png") });
-    await frame.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(sent).toEqual([]);
     await expect(frame.locator(".sys-dialog")).toHaveCount(0);
   });
@@ -647,6 +645,7 @@ test.describe("code button", () => {
   test("a second request faster than the service allows gets the service's message and no countdown", async ({
     page,
   }) => {
+    await page.clock.install();
     const phone = freshPhone();
     await page.request.get("/m-api/send_sms", { params: { phoneNum: phone } });
     const frame = await openRegister(page);
@@ -654,12 +653,13 @@ test.describe("code button", () => {
     await frame.getByLabel("手机号码", { exact: true }).fill(phone);
     await button.click();
     await closeAlert(frame, "验证码发送过于频繁，请1分钟后再试");
-    await frame.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(button).toHaveText("获取验证码");
     await expect(button).toBeEnabled();
   });
 
   test("a reply whose ok is false is a refusal: its message, and no countdown", async ({ page }) => {
+    await page.clock.install();
     await page.request.post("/dev/faults", {
       data: { path: "/m-api/send_sms", body: '{"ok":false,"msg":"短信通道繁忙","data":null}', times: 1 },
     });
@@ -668,7 +668,7 @@ test.describe("code button", () => {
     await frame.getByLabel("手机号码", { exact: true }).fill(freshPhone());
     await button.click();
     await closeAlert(frame, "短信通道繁忙");
-    await frame.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(button).toHaveText("获取验证码");
     await expect(button).toBeEnabled();
   });
@@ -695,6 +695,7 @@ test.describe("password change", () => {
     service,
     journey,
   }, testInfo) => {
+    await page.clock.install();
     const phone = seededFan(service.dataDir);
     const newPassword = freshPassword();
     journey.secret(newPassword);
@@ -722,7 +723,7 @@ test.describe("password change", () => {
     await submit.click();
     await closeAlert(upPass, "服务繁忙，请稍后再试");
     await expect(submit).toBeEnabled();
-    await upPass.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect((await listWindows(page)).some((w) => w.id.endsWith("person/upPass.html"))).toBe(true);
 
     await submit.click();

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { fixtureAddress, openShell } from "./support/shell";
+import { touchDrag } from "./support/touch";
 
 /** Left edges of the tab strip and of each tab, in px. */
 function tabEdges(page: Page) {
@@ -17,9 +19,7 @@ test.describe("doSwiper", () => {
   test("keeps the active tab in view with its left neighbour at the edge, also after a tap", async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    const problems = watchConsole(page);
     await page.goto("/tests/fixtures/common/slider.html");
     await expect.poll(() => page.evaluate(() => window.__sliders.built)).toBe(true);
 
@@ -53,17 +53,13 @@ test.describe("doSwiper", () => {
     // A swipe to the left, by touch.
     const box = (await page.locator("#banner").boundingBox())!;
     const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-    await touch("touchStart", box.x + box.width - 30);
     // A finger takes its time: 16 ms between moves.
-    for (const x of [280, 220, 160, 100, 60]) {
-      await page.clock.runFor(16);
-      await touch("touchMove", box.x + x);
-    }
-    await page.clock.runFor(16);
-    await touch("touchEnd", box.x + 60);
+    await touchDrag(
+      page,
+      { x: box.x + box.width - 30, y },
+      [280, 220, 160, 100, 60].map((x) => ({ x: box.x + x, y })),
+      { between: () => page.clock.runFor(16) },
+    );
     await expect.poll(realIndex).toBe(2);
     // The slide's transition ends (in real time), and the slider resumes its automatic sliding.
     await expect

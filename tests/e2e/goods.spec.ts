@@ -1,8 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
+import { pressWhenArmed } from "./support/dialogs";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, pressBack, screenAddress, waitForWindow } from "./support/shell";
+import { swipe } from "./support/touch";
 
 /** Dialog texts of the browser's plain alerts, accepted as they come. */
 function acceptAlerts(page: Page): string[] {
@@ -60,21 +62,8 @@ async function openScreen(
 }
 
 /** A finger drag on the phone from (x, y) by (dx, dy): negative dy moves the content towards its end. */
-async function drag(page: Page, x: number, y: number, dy: number, dx = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (px: number, py: number) => [{ x: px, y: py, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x, y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const drag = (page: Page, x: number, y: number, dy: number, dx = 0) =>
+  swipe(page, { x, y }, { x: dx, y: dy });
 
 /** Closes windows opened for screens this build does not have yet, so the screen below takes taps again. */
 async function closeWindow(frame: Frame, screenId: string): Promise<void> {
@@ -94,8 +83,7 @@ async function closeScreenAlert(frame: Frame, text: string | RegExp): Promise<vo
     .filter({ hasText: text })
     .last();
   await expect(box).toBeVisible();
-  await frame.waitForTimeout(600);
-  await box.getByRole("button").last().click();
+  await pressWhenArmed(box.getByRole("button").last());
 }
 
 test.describe("home feed", () => {
@@ -260,8 +248,7 @@ test.describe("home pages and tabs", () => {
     await expect(frame.locator("#search-placeholder")).toBeHidden();
     const expiry = frame.getByRole("alertdialog").filter({ hasText: "请登录" });
     await expect(expiry).toBeVisible();
-    await frame.waitForTimeout(600);
-    await expiry.getByRole("button", { name: "登录" }).click();
+    await pressWhenArmed(expiry.getByRole("button", { name: "登录" }));
     await expect.poll(() => windowIds(page)).toContain(screenAddress("login"));
     expect(errors).toEqual([]);
   });
@@ -466,6 +453,7 @@ test.describe("push", () => {
   });
 
   test("a message naming an outside address only shows its alerts", async ({ page }) => {
+    await page.clock.install();
     const errors = watchConsole(page);
     const alerts = acceptAlerts(page);
     const frame = await openIndex(page);
@@ -474,7 +462,7 @@ test.describe("push", () => {
     const before = await windowIds(page);
     await push(page, clientid, { kind: "receive", content: "https://example.com/person/order.html" });
     await expect.poll(() => alerts.length).toBe(3);
-    await frame.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await windowIds(page)).toEqual(before);
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import {
   fixtureAddress,
@@ -15,20 +16,10 @@ const SCREEN = fixtureAddress("runtime/screen.html");
 const SECOND = fixtureAddress("runtime/second.html");
 const SECOND_ID = SECOND;
 
-/** Fails the test on any console error or uncaught exception in any window. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(`console: ${message.text()}`);
-  });
-  return problems;
-}
-
 // No window may log an error or throw during any of these journeys.
 let problems: string[] = [];
 test.beforeEach(({ page }) => {
-  problems = watchProblems(page);
+  problems = watchConsole(page);
 });
 test.afterEach(() => {
   expect(problems).toEqual([]);
@@ -314,7 +305,8 @@ test.describe("dialogs", () => {
     });
     await expect(alerts(screen).locator(".sys-dialog-title")).toHaveText("消息提示");
     await page.clock.runFor(499);
-    await alerts(screen).getByRole("button", { name: "确定" }).tap();
+    // A tap on a button not yet armed (aria-disabled): forced past the wait for an enabled button.
+    await alerts(screen).getByRole("button", { name: "确定" }).tap({ force: true });
     await expect(alerts(screen)).toHaveCount(1);
     await page.clock.runFor(1);
     await alerts(screen).getByRole("button", { name: "确定" }).tap();
@@ -328,7 +320,7 @@ test.describe("dialogs", () => {
       });
     });
     await page.clock.runFor(799);
-    await confirms(screen).getByRole("button", { name: "立即查看" }).tap();
+    await confirms(screen).getByRole("button", { name: "立即查看" }).tap({ force: true });
     await expect(confirms(screen)).toHaveCount(1);
     await page.clock.runFor(1);
     await confirms(screen).getByRole("button", { name: "立即查看" }).tap();

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
+import { pressWhenArmed } from "./support/dialogs";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, screenAddress, waitForWindow } from "./support/shell";
@@ -96,8 +97,7 @@ test.describe("search screen", () => {
     const dialog = search.getByRole("dialog").filter({ hasText: "是否清空历史记录？" });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText("消息提示");
-    await search.waitForTimeout(900);
-    await dialog.getByRole("button", { name: "确定" }).click();
+    await pressWhenArmed(dialog.getByRole("button", { name: "确定" }));
     await expect(search.locator("#history-section")).toBeHidden();
     expect(await stored(search)).toBe("[]");
     expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import type { ProbeWindow } from "../fixtures/shell/probe-api";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test as serviceTest } from "./support/service";
 import {
   fixtureAddress,
@@ -12,6 +13,7 @@ import {
   waitForWindow,
   waitForWindowClosed,
 } from "./support/shell";
+import { touchDrag } from "./support/touch";
 
 const PROBE = fixtureAddress("shell/probe.html");
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
@@ -23,11 +25,7 @@ const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { ve
 const test = serviceTest.extend<{ expected: (pattern: RegExp) => Promise<void> }>({
   expected: [
     async ({ page }, use) => {
-      const problems: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") problems.push(`console: ${message.text()}`);
-      });
-      page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+      const problems = watchConsole(page);
       await use(async (pattern) => {
         await expect
           .poll(() => problems.some((p) => pattern.test(p)), { message: `an error like ${pattern}` })
@@ -550,19 +548,14 @@ test.describe("dialogs", () => {
   });
 });
 
-/**
- * Touch input through the browser's own input pipeline, in shell coordinates: one touch that
- * moves by each of `steps` (px to the right), 50 ms apart, so that no move reads as a flick.
- */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, steps: number[], lift = true) {
-  const start = Date.now() / 1000;
-  let at = 0;
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[]) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + at++ * 0.05 });
-  await send("touchStart", [from]);
-  for (const dx of steps) await send("touchMove", [{ x: from.x + dx, y: from.y + 2 }]);
-  if (lift) await send("touchEnd", []);
-}
+/** A touch that moves right by each of `steps` (px), stamped 50 ms apart so that no move reads as a flick. */
+const dragRight = (page: Page, from: { x: number; y: number }, steps: number[], lift = true) =>
+  touchDrag(
+    page,
+    from,
+    steps.map((dx) => ({ x: from.x + dx, y: from.y + 2 })),
+    { stampEveryMs: 50, lift },
+  );
 
 test.describe("drag to the right", () => {
   test("the window follows the finger and springs back after a short drag", async ({ page }) => {
@@ -572,12 +565,11 @@ test.describe("drag to the right", () => {
     const holder = page.locator('.app-window[data-window-id="probe-b"]');
     await expect(holder).toHaveAttribute("data-state", "visible");
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 60, y: 400 }, [10, 30, 50, 65, 80], false);
+    const finger = await dragRight(page, { x: 60, y: 400 }, [10, 30, 50, 65, 80], false);
     const moved = await holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     expect(moved).toBeGreaterThan(50);
     expect(moved).toBeLessThan(90);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await finger.up();
     await expect
       .poll(() => holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
       .toBe(0);
@@ -589,8 +581,7 @@ test.describe("drag to the right", () => {
     await openProbe(page, a, "probe-b", { query: "drag=1" });
     const holder = page.locator('.app-window[data-window-id="probe-b"]');
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
+    await dragRight(page, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
     await waitForWindowClosed(page, "probe-b");
     expect((await topWindow(page))?.id).toBe(PROBE);
   });
@@ -600,8 +591,7 @@ test.describe("drag to the right", () => {
     await openProbe(page, a, "probe-b", { query: "drag=1&release=spring-back" });
     const holder = page.locator('.app-window[data-window-id="probe-b"]');
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
+    await dragRight(page, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
     await expect
       .poll(() => holder.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
       .toBe(0);
@@ -624,8 +614,7 @@ test.describe("drag to the right", () => {
       PROBE.replace("_www/", "/www/"),
     );
     await waitForWindow(page, "swipe");
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
+    await dragRight(page, { x: 40, y: 400 }, [12, 60, 120, 180, 220]);
     await expect
       .poll(async () => (await listWindows(page)).find((w) => w.id === "swipe")?.state)
       .toBe("hidden");
@@ -636,16 +625,14 @@ test.describe("drag to the right", () => {
     await openProbe(page, a, "probe-b", { query: "drag=1" });
     const holder = page.locator('.app-window[data-window-id="probe-b"]');
     await expect.poll(() => holder.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 100, y: 300 }] });
-    for (const dy of [15, 40, 80]) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: 110, y: 300 + dy }],
-      });
-    }
+    const finger = await touchDrag(
+      page,
+      { x: 100, y: 300 },
+      [15, 40, 80].map((dy) => ({ x: 110, y: 300 + dy })),
+      { lift: false },
+    );
     expect(await holder.evaluate((el) => el.style.transform)).toBe("");
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await finger.up();
   });
 });
 

@@ -1,15 +1,8 @@
 import type { Page, Request } from "@playwright/test";
+import { pressWhenArmed } from "./support/dialogs";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-
-/** Console errors and uncaught exceptions of the page, collected for the end of each test. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  return problems;
-}
+import { swipe } from "./support/touch";
 
 /** Service requests to a path, with their query parameters. */
 function watchRequests(page: Page, path: string): URLSearchParams[] {
@@ -22,24 +15,13 @@ function watchRequests(page: Page, path: string): URLSearchParams[] {
 }
 
 /** A finger moving from (x, y) by dy px in `steps` moves, `stepMs` apart. */
-async function swipe(page: Page, x: number, y: number, dy: number, steps: number, stepMs: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(stepMs);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const swipeBy = (page: Page, x: number, y: number, dy: number, steps: number, stepMs: number) =>
+  swipe(page, { x, y }, { x: 0, y: dy }, { steps, pauseMs: stepMs });
 
 /** A quick upward fling: the list runs on towards its end. */
-const flingUp = (page: Page) => swipe(page, 200, 700, -520, 5, 16);
+const flingUp = (page: Page) => swipeBy(page, 200, 700, -520, 5, 16);
 /** A slow pull from the top of the list downwards, released well past the refresh threshold. */
-const pullDown = (page: Page) => swipe(page, 200, 160, 480, 20, 16);
+const pullDown = (page: Page) => swipeBy(page, 200, 160, 480, 20, 16);
 
 const rows = (page: Page) => page.locator(".goods-row");
 const caption = (page: Page) => page.locator(".pull-up").first();
@@ -62,7 +44,8 @@ test.describe("list template", () => {
   test("loads page one when its hook reloads it, appends pages on pull-up and ends with the finish text", async ({
     page,
   }) => {
-    const problems = watchProblems(page);
+    await page.clock.install();
+    const problems = watchConsole(page);
     const requests = watchRequests(page, "/m-api/goods/search");
     await page.goto("/tests/fixtures/template/list.html?title=鞋");
 
@@ -83,7 +66,7 @@ test.describe("list template", () => {
     // Ended: further pulls ask for nothing.
     await flingUp(page);
     await flingUp(page);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(requests).toHaveLength(3);
     await expect(rows(page).last()).toHaveClass(/last-child/);
     await page.screenshot({ path: test.info().outputPath("list-end.png") });
@@ -91,7 +74,7 @@ test.describe("list template", () => {
   });
 
   test("a pull-down reloads from page one and removes only its own items", async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     const requests = watchRequests(page, "/m-api/goods/search");
     await page.goto("/tests/fixtures/template/list.html?title=鞋");
     await expect(rows(page)).toHaveCount(10);
@@ -108,7 +91,7 @@ test.describe("list template", () => {
     await expect
       .poll(
         async () => {
-          await swipe(page, 200, 150, 600, 5, 16);
+          await swipeBy(page, 200, 150, 600, 5, 16);
           return page.evaluate(() => document.querySelector(".note")!.getBoundingClientRect().top);
         },
         { timeout: 15_000, intervals: [800] },
@@ -129,7 +112,7 @@ test.describe("list template", () => {
   });
 
   test('shows "暂无内容" for an empty reply', async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     await page.goto(`/tests/fixtures/template/list.html?title=${encodeURIComponent("没有这种商品zz")}`);
     await expect(caption(page)).toHaveText("暂无内容");
     await expect(rows(page)).toHaveCount(0);
@@ -138,7 +121,7 @@ test.describe("list template", () => {
   });
 
   test("keeps its items and leaves the pull-up open after a transport failure", async ({ page, service }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     const requests = watchRequests(page, "/m-api/goods/search");
     await page.goto("/tests/fixtures/template/list.html?title=鞋");
     await expect(rows(page)).toHaveCount(10);
@@ -161,11 +144,8 @@ test.describe("list template", () => {
       .toBe(true);
     await expect(rows(page)).toHaveCount(10);
     await expect(caption(page)).toHaveText("");
-    // The alert's button takes taps once it is armed.
-    await expect(async () => {
-      await page.getByRole("button", { name: "确定" }).tap();
-      await expect(alert).toBeHidden({ timeout: 300 });
-    }).toPass();
+    await pressWhenArmed(page.getByRole("button", { name: "确定" }));
+    await expect(alert).toBeHidden();
 
     await pullUpUntil(page, 20);
     expect(requests.map((q) => q.get("page"))).toEqual(["1", "2", "2"]);
@@ -173,7 +153,7 @@ test.describe("list template", () => {
   });
 
   test("a cursor feed keeps paging without a page count", async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     const requests = watchRequests(page, "/m-api/goods/search_net");
     await page.goto("/tests/fixtures/template/feed.html");
     await expect(rows(page)).toHaveCount(20);
@@ -187,7 +167,7 @@ test.describe("list template", () => {
   });
 
   test("deferred pictures load when they scroll into view", async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     await page.goto("/tests/fixtures/template/list.html?title=鞋");
     await expect(rows(page)).toHaveCount(10);
     const picture = (n: number) => rows(page).nth(n).locator("img");
@@ -198,7 +178,7 @@ test.describe("list template", () => {
     await expect
       .poll(
         async () => {
-          await swipe(page, 200, 700, -300, 8, 16);
+          await swipeBy(page, 200, 700, -300, 8, 16);
           return picture(9).getAttribute("src");
         },
         { timeout: 15_000, intervals: [500] },
@@ -211,12 +191,13 @@ test.describe("list template", () => {
   });
 
   test("two lists on one screen are each built once and each hook runs once", async ({ page }) => {
-    const problems = watchProblems(page);
+    await page.clock.install();
+    const problems = watchConsole(page);
     await page.goto("/tests/fixtures/template/two-lists.html");
     await expect(page.locator(".shoe")).toHaveCount(10);
     await expect(page.locator(".help").first()).toBeVisible();
     await page.evaluate(() => window.S.renderJs());
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     const state = await page.evaluate(() => ({
       hooks: window.__two.hooks,
       loads: window.__two.loads,
@@ -240,7 +221,7 @@ test.describe("list template", () => {
 
 test.describe("page template", () => {
   test("shows the placeholder until it loads, and a reload replaces its rendering", async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = watchConsole(page);
     await page.goto("/tests/fixtures/template/page.html");
     await expect(page.locator(".article h2")).toHaveText("如何领取优惠券购买商品？");
     await expect(page.locator("#article-preview")).toHaveCount(0);

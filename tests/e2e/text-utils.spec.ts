@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 
 const require = createRequire(import.meta.url);
@@ -23,9 +24,8 @@ test.describe("qrcode", () => {
   test("replaces a short-lived drawing surface by PNG images of the asked size, one per target", async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    await page.clock.install();
+    const problems = watchConsole(page);
     await page.goto("/tests/fixtures/text/qrcode.html");
 
     await expect
@@ -95,7 +95,7 @@ test.describe("qrcode", () => {
     ]);
 
     // Calls without a target drew nothing and never called back.
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     expect(await page.evaluate(() => window.__qr.done)).toHaveLength(3);
     expect(problems).toEqual([]);
   });

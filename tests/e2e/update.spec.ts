@@ -7,6 +7,7 @@ import {
   publishPackage,
   writeCheckFile,
 } from "../fixtures/update/publish";
+import { watchConsole } from "./support/pageWatch";
 import { expect, type ServiceInstance, test as serviceTest } from "./support/service";
 import { fixtureAddress, openShell, screenAddress, waitForWindow } from "./support/shell";
 
@@ -28,12 +29,8 @@ const test = serviceTest.extend<UpdateFixtures>({
   },
   expected: [
     async ({ page }, use) => {
-      const problems: string[] = [];
+      const problems = watchConsole(page);
       const patterns: RegExp[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") problems.push(`console: ${message.text()}`);
-      });
-      page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
       // the console does not name the address of a failed request: keep them for the report
       const failed: string[] = [];
       page.on("response", (response) => {
@@ -297,10 +294,11 @@ test.describe("update check", () => {
     service,
     logs,
   }) => {
+    await page.clock.install();
     await publish(service, { version: "1.0.6" });
     await seedStore(page, { guideSeen: "1", wgtVer: "1.0.6" });
     await startApp(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await shown(page)).toEqual([]);
     await manualCheck(page);
     await closeDialog(page, "已是最新版本");
@@ -445,6 +443,7 @@ test.describe("update check", () => {
     page,
     service,
   }) => {
+    await page.clock.install();
     const script = '<img src=x onerror="parent.__owned=1">';
     await publish(
       service,
@@ -463,7 +462,7 @@ test.describe("update check", () => {
     const popups: string[] = [];
     page.context().on("page", (p) => popups.push(p.url()));
     await dialog.getByRole("button", { name: "立即更新" }).click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(popups).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
   });

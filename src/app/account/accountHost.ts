@@ -29,11 +29,6 @@ export interface AccountHost {
   report(message: string, error?: unknown): void;
 }
 
-/** The address by which the account screens open another screen. */
-export function screenAt(system: Pick<SystemFacade, "openWinPath">, screenId: string): string {
-  return `${system.openWinPath}/html/${screenId}.html`;
-}
-
 /** A reply field as stored text: absent and null become "". */
 export function storedText(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);

@@ -6,7 +6,8 @@ import type { LoadingButton } from "../../runtime/facade";
 import type { ServiceResponse, UserInfo } from "../../service/protocol";
 import { isDataError, okIsTrue, replyOk } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
-import { type AccountHost, screenAt, storedText } from "./accountHost";
+import { screenAddress } from "../common/screenAddress";
+import { type AccountHost, storedText } from "./accountHost";
 import { passwordProblem } from "./formChecks";
 import { storeUserInfo } from "./userState";
 
@@ -68,7 +69,7 @@ function loadUserState(host: AccountHost, form: LoginForm, button: LoadingButton
         .catch((error: unknown) => host.report("the password could not be remembered", error))
         .then(() => {
           hooks.signedIn?.();
-          system.openWindow(screenAt(system, "index"));
+          system.openWindow(screenAddress(system, "index"));
         });
     });
   });

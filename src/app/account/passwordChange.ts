@@ -1,5 +1,6 @@
 /** Setting a new password with the SMS code; on success the screen closes and its opener reloads. */
 import type { LoadingButton } from "../../runtime/facade";
+import { CODE_SUCCESS } from "../../service/protocol";
 import { isDataError, okIsFalse, replyMatches } from "../../service/resultCodes";
 import type { AccountHost } from "./accountHost";
 import type { SmsFormValues } from "./formChecks";
@@ -18,7 +19,7 @@ export function changePassword(host: AccountHost, values: SmsFormValues, button:
       return;
     }
     // `ok` false reads as "0000" by the code alone; a refusal must not close the screen.
-    if (replyMatches(reply, "0000") && !okIsFalse(reply.ok)) {
+    if (replyMatches(reply, CODE_SUCCESS) && !okIsFalse(reply.ok)) {
       system.toast(reply.respMsg);
       host.clock.setTimeout(() => system.closeWindow(true), CLOSE_AFTER_CHANGE_MS);
       return;

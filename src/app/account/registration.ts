@@ -1,9 +1,10 @@
 /** Creating an account with the SMS code, then signing the new user in through the login screen. */
 import type { LoadingButton } from "../../runtime/facade";
-import type { ServiceResponse } from "../../service/protocol";
+import { CODE_SUCCESS, type ServiceResponse } from "../../service/protocol";
 import { isDataError, okIsTrue, replyMatches } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
-import { type AccountHost, screenAt, storedText, type TypedSecrets } from "./accountHost";
+import { screenAddress } from "../common/screenAddress";
+import { type AccountHost, storedText, type TypedSecrets } from "./accountHost";
 import type { SmsFormValues } from "./formChecks";
 import { loginEntry } from "./logIn";
 
@@ -19,7 +20,7 @@ export function registerAccount(
   entry.verifyCode = values.code;
   entry.password = values.password;
   host.doService(entry, (reply) => {
-    if (!isDataError(reply) && okIsTrue(reply.ok) && replyMatches(reply, "0000")) {
+    if (!isDataError(reply) && okIsTrue(reply.ok) && replyMatches(reply, CODE_SUCCESS)) {
       system.showLoading();
       signInAfterRegistration(host, values, button, typed);
       return;
@@ -45,7 +46,7 @@ export function signInAfterRegistration(
     (reply) => {
       button.reset();
       if (isDataError(reply)) return;
-      if (!replyMatches(reply, "0000")) {
+      if (!replyMatches(reply, CODE_SUCCESS)) {
         system.alert({ msg: reply.respMsg });
         return;
       }
@@ -58,7 +59,7 @@ export function signInAfterRegistration(
           .then(() => {
             // The password leaves the page once it is remembered.
             typed?.clearPassword();
-            system.openWindow(screenAt(system, "login"));
+            system.openWindow(screenAddress(system, "login"));
           });
       });
     },

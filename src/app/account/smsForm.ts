@@ -5,6 +5,7 @@
 import type { LoadingButton, SystemFacade } from "../../runtime/facade";
 import type { ServiceEndpoint } from "../../service/catalogue";
 import type { DoService } from "../../service/pipeline";
+import { CODE_SUCCESS } from "../../service/protocol";
 import { isDataError, okIsFalse, replyMatches } from "../../service/resultCodes";
 import { clearField } from "./clearField";
 import { CodeButton, type CountdownClock } from "./codeButton";
@@ -98,7 +99,7 @@ export class SmsForm {
     doService(sendSms, (reply) => {
       if (isDataError(reply)) return;
       // `ok` false reads as "0000" by the code alone; a refusal must not start the countdown.
-      if (replyMatches(reply, "0000") && !okIsFalse(reply.ok)) {
+      if (replyMatches(reply, CODE_SUCCESS) && !okIsFalse(reply.ok)) {
         system.alert(CODE_SENT + phone);
         this.codeButton.disable();
         this.codeButton.startCountdown();

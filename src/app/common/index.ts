@@ -7,13 +7,13 @@
  *   import { doSwiper } from "../src/app/common";
  */
 import "./app.css";
-import { registerFacility, S } from "../../runtime";
+import { registerLazyModule, S } from "../../runtime";
 import { isLogin as storedLogin } from "../../service/session";
 import { setupCommonScreen } from "./setup";
 
 const common = setupCommonScreen(S);
 // The ready sequence waits for "common" on screens that use it; it is here already.
-registerFacility({ name: "common", load: async () => common });
+registerLazyModule({ name: "common", load: async () => common });
 
 /** Slider set-up for a tab strip or banner; call `init()` on the result. */
 export const doSwiper = common.doSwiper;

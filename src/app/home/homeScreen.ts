@@ -4,6 +4,7 @@
 
 import type { SystemFacade } from "../../runtime/facade";
 import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
+import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
 import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
@@ -170,7 +171,7 @@ export function startHomeScreen(S: SystemFacade): void {
       if (isDataError(reply)) return;
       if (!replyOk(reply)) {
         // An expired login is the pipeline's to announce.
-        if (replyMatches(reply, "0416")) return;
+        if (replyMatches(reply, CODE_LOGIN_EXPIRED)) return;
         S.toast("请登录");
         S.storage.setItem("adzoneId", "");
         S.storage.setItem("userStatus", "");

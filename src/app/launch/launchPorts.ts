@@ -1,14 +1,13 @@
 import type { Bridge } from "../../platform/bridge";
+// The check file may take as long as every request of the app.
+import { DEFAULT_TIMEOUT_MS } from "../../service/pipeline";
 import type { UpdatePorts } from "./update/updatePorts";
-
-/** How long the check file may take, as for every request of the app. */
-const REQUEST_LIMIT_MS = 60_000;
 
 async function fetchText(win: Window, url: string): Promise<{ status: number; body: string }> {
   try {
     const response = await win.fetch(url, {
       cache: "no-store",
-      signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+      signal: AbortSignal.timeout(DEFAULT_TIMEOUT_MS),
     });
     return { status: response.status, body: response.status === 200 ? await response.text() : "" };
   } catch {

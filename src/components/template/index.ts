@@ -1,4 +1,4 @@
-/** The template renderer facility: the list and page component with its renderer. */
+/** The template renderer module: the list and page component with its renderer. */
 export { armDeferredImages, PLACEHOLDER_PICTURE } from "./deferredImages";
 export { onRenderedContent } from "./renderedContent";
 export { registerTemplateFunctions, renderTemplate, type TemplateFunction } from "./renderer";

@@ -15,6 +15,8 @@ import {
   SCROLL_AREA,
   type ScrollSettings,
 } from "../../runtime/scroll/scrollSettings";
+import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipeline";
+import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import {
   applyPagingRule,
@@ -41,8 +43,6 @@ export const CREATION_WAIT_MS = 500;
 export const PULL_DOWN_END_MS = 800;
 export const DEFAULT_FINISH_TEXT = "我是有底线的";
 export const DEFAULT_LIST_NONE_TEXT = "暂无内容";
-export const NETWORK_FAILURE_TOAST = "网络连接超时，请稍后重试#^_^#";
-export const URL_TIMEOUT_MS = 60_000;
 const NONE_TIP_CLASS = "template-none-tip";
 
 /** Handed to the completion step when a URL-mode request failed. */
@@ -360,7 +360,7 @@ export class Template {
     }
     const record = reply as Reply;
     const code = record.respCode;
-    if (matchesCode(code, "0000")) {
+    if (matchesCode(code, CODE_SUCCESS)) {
       const rendered = this.renderReply(direction, record, params);
       if (rendered) {
         const noMore = this.kind === "list" ? this.applyPaging("first") : false;
@@ -370,7 +370,7 @@ export class Template {
         this.afterTransportFailure(direction);
       }
       this.completion(record);
-    } else if (matchesCode(code, "0204")) {
+    } else if (matchesCode(code, CODE_EMPTY)) {
       const noneText = this.noneText();
       if (direction !== "up") {
         this.removeItems();
@@ -413,7 +413,7 @@ export class Template {
       method,
       cache: "no-store",
       headers: { Accept: "application/json" },
-      signal: typeof AbortSignal.timeout === "function" ? AbortSignal.timeout(URL_TIMEOUT_MS) : undefined,
+      signal: typeof AbortSignal.timeout === "function" ? AbortSignal.timeout(DEFAULT_TIMEOUT_MS) : undefined,
     };
     let address = url;
     if (method === "GET") {
@@ -443,7 +443,7 @@ export class Template {
         },
         (error: unknown) => {
           if (generation !== this.generation) return;
-          this.host.toast(NETWORK_FAILURE_TOAST);
+          this.host.toast(NETWORK_ERROR_MESSAGE);
           this.afterTransportFailure(direction);
           const failure: UrlFailure = {
             error: error instanceof Error ? error.message : String(error),

@@ -1,6 +1,6 @@
 /**
  * What a template component needs of its screen: the facade's routines and paths, the service
- * client, and the scroll facilities. Tests hand in a small fake; screens get the one built from
+ * client, and the scroll areas. Tests hand in a small fake; screens get the one built from
  * the live facade (see module.ts).
  */
 import type { Refresher, RefresherOptions } from "../../runtime/scroll/refresher";

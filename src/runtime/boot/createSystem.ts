@@ -20,6 +20,7 @@ import { getMaxzIndex } from "../dialogs/getMaxzIndex";
 import { LoadingLayer, writeLoadingOverlay } from "../dialogs/loadingOverlay";
 import { OpenDialogs } from "../dialogs/openDialogs";
 import { toast } from "../dialogs/toast";
+import { connectRuntime, scrollToTop } from "../extensionPoints";
 import type {
   AlertOptions,
   ConfirmOptions,
@@ -28,7 +29,7 @@ import type {
   PageExtras,
   SystemFacade,
 } from "../facade";
-import { FacilityRegistry } from "../facilities/registry";
+import { LazyModuleRegistry } from "../lazyModules/registry";
 import { ReadyFunctions } from "../ready/readyFunctions";
 import { ReadyTasks } from "../ready/readyTasks";
 import { createReport } from "../report";
@@ -37,7 +38,6 @@ import { createCookieStore } from "../storage/cookie";
 import { getToken } from "../storage/getToken";
 import { jsonToUrl, urlToJson } from "../storage/queryText";
 import { createStore, localStorageOf } from "../storage/store";
-import { connectRuntime, scrollToTop } from "../system";
 import { closeOtherWindow, closeWindow, closeWindows } from "../windows/closeWindow";
 import { DivPages } from "../windows/divPages";
 import { getExtras, getOpenWindow, getParentWindow } from "../windows/getExtras";
@@ -147,7 +147,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
   const dialogs = new OpenDialogs(backKey);
   const loading = new LoadingLayer(doc, () => system.os.isMobileWeb);
   const instances = new ComponentInstances(doc);
-  const facilities = new FacilityRegistry(() => system.os.isMobileWeb);
+  const lazyModules = new LazyModuleRegistry(() => system.os.isMobileWeb);
   const components = new ComponentRegistry();
   const tasks = new ReadyTasks();
   const readyFunctions = new ReadyFunctions(() => system.SysIsReady && system.jsReady, report);
@@ -218,7 +218,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
         .catch((error: unknown) => report("renderJs: a component could not be set up", error));
       tasks.run("render", system, report);
     },
-    use: (name: string) => facilities.use(name),
+    use: (name: string) => lazyModules.use(name),
     routines: (map: Record<string, (...args: never[]) => unknown>) => addRoutines(win, map),
     routine: (name: string) => findRoutine(win, name),
     setBackKey: (handler: () => void) => backKey.set(handler),
@@ -277,11 +277,11 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
 
   components.attach({
     system,
-    use: (name) => facilities.use(name),
+    use: (name) => lazyModules.use(name),
     setInstance: (id, v) => instances.set(id, v),
     report,
   });
-  connectRuntime({ system, facilities, components, tasks, report, win, bridge });
+  connectRuntime({ system, lazyModules, components, tasks, report, win, bridge });
 
   // The runtime's own ready function: keyboard dismissal and drag-to-close.
   readyFunctions.add(() => {
@@ -303,7 +303,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     startReadySequence({
       ctx,
       components,
-      facilities,
+      lazyModules,
       tasks,
       backMark: BACK_ACTION_MARK,
       afterLayout: () => {

@@ -1,5 +1,5 @@
 /**
- * The ready sequence: CONFIG and the component scan, the wait for every facility the scan asked
+ * The ready sequence: CONFIG and the component scan, the wait for every lazy module the scan asked
  * for and for the document, layout, the absolute `openWinPath`, then the ready step itself
  * (header back controls, `appReady`, `SysIsReady`, the "ready" tasks). Ready functions poll for
  * its end on their own.
@@ -7,13 +7,13 @@
 import { findRoutine } from "../actions/routines";
 import type { ComponentRegistry } from "../components/registry";
 import type { RuntimeContext } from "../context";
-import type { FacilityRegistry } from "../facilities/registry";
+import type { LazyModuleRegistry } from "../lazyModules/registry";
 import type { ReadyTasks } from "../ready/readyTasks";
 
 export interface ReadySequenceParts {
   ctx: RuntimeContext;
   components: ComponentRegistry;
-  facilities: FacilityRegistry;
+  lazyModules: LazyModuleRegistry;
   tasks: ReadyTasks;
   /** Class of the header back controls that the ready step turns into "back()" actions. */
   backMark: string;
@@ -29,16 +29,16 @@ function documentRead(doc: Document): Promise<void> {
 }
 
 export async function startReadySequence(parts: ReadySequenceParts): Promise<void> {
-  const { ctx, components, facilities, tasks } = parts;
+  const { ctx, components, lazyModules, tasks } = parts;
   const { system, doc, win, report } = ctx;
   system.config();
   const waits: Promise<unknown>[] = [components.scan(doc)];
   system.jsReady = true;
-  if (system.usebase && facilities.has("common")) waits.push(facilities.use("common"));
+  if (system.usebase && lazyModules.has("common")) waits.push(lazyModules.use("common"));
   try {
     await Promise.all(waits);
   } catch (error) {
-    report("a facility could not be loaded; the screen's ready functions will not run", error);
+    report("a lazy module could not be loaded; the screen's ready functions will not run", error);
     return;
   }
   await documentRead(doc);

@@ -1,7 +1,7 @@
 /**
  * The component scan: data-bound components (templates, forms, pickers, ...) register here with
- * the marker they are declared by and the facilities they need; the scan constructs each of them
- * once per element, at once when it needs nothing, otherwise as soon as its facilities arrive.
+ * the marker they are declared by and the lazy modules they need; the scan constructs each of them
+ * once per element, at once when it needs nothing, otherwise as soon as its lazy modules arrive.
  */
 import type { SystemFacade } from "../facade";
 import type { Report } from "../report";
@@ -14,7 +14,7 @@ export interface ComponentDefinition {
   /** A further test on a matching element (e.g. on its `template-type`). */
   matches?: (el: Element) => boolean;
   /** Facilities to load before constructing it on this element. */
-  facilities?: string[] | ((el: Element) => string[]);
+  lazyModules?: string[] | ((el: Element) => string[]);
   /**
    * Builds the component on the element. A returned instance is registered for `getComponent`
    * under the element's id as it stands after construction.
@@ -49,7 +49,7 @@ export class ComponentRegistry {
 
   /**
    * Constructs every declaration below `root` not built before. The promise settles when every
-   * facility asked for has arrived (the scan's wait list) and rejects when one cannot be loaded.
+   * lazy module asked for has arrived (the scan's wait list) and rejects when one cannot be loaded.
    */
   scan(root: ParentNode): Promise<void> {
     this.scannedRoot = root;
@@ -68,9 +68,9 @@ export class ComponentRegistry {
       if (definition.matches && !safeTest(() => definition.matches!(el), host, definition)) continue;
       done.add(el);
       const needs =
-        typeof definition.facilities === "function"
-          ? definition.facilities(el)
-          : (definition.facilities ?? []);
+        typeof definition.lazyModules === "function"
+          ? definition.lazyModules(el)
+          : (definition.lazyModules ?? []);
       if (needs.length === 0) {
         this.build(definition, el);
         continue;
@@ -79,7 +79,7 @@ export class ComponentRegistry {
         Promise.all(needs.map((name) => host.use(name))).then(
           () => this.build(definition, el),
           (error: unknown) => {
-            host.report(`${definition.name}: a facility of ${describe(el)} could not be loaded`, error);
+            host.report(`${definition.name}: a lazy module of ${describe(el)} could not be loaded`, error);
             throw error;
           },
         ),

@@ -67,6 +67,8 @@ export function openDialogBox(
     button.className = "sys-dialog-btn";
     if (options.buttons.length > 1 && index === 0) button.classList.add("sys-secondary");
     button.textContent = label;
+    // Taps are ignored until the dialog arms its buttons; assistive technology hears the same.
+    button.setAttribute("aria-disabled", "true");
     row.appendChild(button);
     return button;
   });
@@ -102,6 +104,7 @@ export function openDialogBox(
   };
   const arm = () => {
     armed = true;
+    for (const button of buttons) button.removeAttribute("aria-disabled");
   };
   const place = () => {
     const top = Math.floor((win.innerHeight - box.offsetHeight) / 2) - 25;

@@ -76,6 +76,17 @@ describe("confirm", () => {
     expect(results).toEqual([1, 0]);
   });
 
+  it("marks its buttons aria-disabled until they are armed", () => {
+    screen = fakeScreen();
+    screen.system.confirm({ msg: "查看吗", btn: ["取消", "立即查看"] });
+    const disabled = () =>
+      [...confirms()[0].querySelectorAll("button")].map((b) => b.getAttribute("aria-disabled"));
+    vi.advanceTimersByTime(799);
+    expect(disabled()).toEqual(["true", "true"]);
+    vi.advanceTimersByTime(1);
+    expect(disabled()).toEqual([null, null]);
+  });
+
   it("stands beside an open alert; a tap in either closes both", () => {
     screen = fakeScreen();
     screen.system.alert("a");

@@ -10,7 +10,7 @@
  */
 import type { FileInfo } from "../../platform/files/definitions";
 import type { SystemFacade } from "../facade";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 import { loadImage } from "./loadImage";
 import { savaBase64Img } from "./savaBase64Img";
 import type { Size } from "./scaleToFit";

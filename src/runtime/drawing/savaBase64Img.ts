@@ -1,7 +1,7 @@
 import "../../platform/files/definitions";
 import type { FileInfo } from "../../platform/files/definitions";
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 /**
  * Writes base64 picture data (a "data:" address is fine) to a private file such as

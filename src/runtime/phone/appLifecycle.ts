@@ -1,6 +1,6 @@
 /** Quitting and restarting the app: the runtime's window manager, or the page itself in a browser. */
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 declare module "../facade" {
   interface SystemFacade {

@@ -4,7 +4,7 @@
  */
 import type { CredentialsPlugin } from "../../platform/credentials/definitions";
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 declare module "../facade" {
   interface SystemFacade {

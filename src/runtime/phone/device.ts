@@ -1,7 +1,7 @@
 /** The runtime's version properties and the status bar; a plain web page has neither. */
 import "../../platform/device/definitions";
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 export interface AppVersions {
   /** The native app's version. */

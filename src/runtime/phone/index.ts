@@ -7,7 +7,7 @@ import { createBridge } from "../../platform/bridge";
 import type { DownloadResult } from "../../platform/downloader/definitions";
 import type { PickedPicture, PickOptions } from "../../platform/gallery/definitions";
 import type { ShareMessage } from "../../platform/share/definitions";
-import { extendSystem } from "../system";
+import { extendSystem } from "../extensionPoints";
 import { type PhoneOperations, phoneOperations } from "./operations";
 import type { ShareService } from "./shareService";
 

@@ -1,7 +1,7 @@
 /** Tells the updater that the resources in force have started; only the phone runtime updates. */
 import "../../platform/updater/definitions";
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 declare module "../facade" {
   interface SystemFacade {

@@ -1,7 +1,7 @@
 /** The runtime's native alert; a plain web page shows the browser's own. */
 import "../../platform/dialogs/definitions";
 import { facility } from "../context";
-import type { ExtensionHost } from "../system";
+import type { ExtensionHost } from "../extensionPoints";
 
 declare module "../facade" {
   interface SystemFacade {

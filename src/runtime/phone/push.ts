@@ -2,20 +2,15 @@
  * The push service: the runtime's, or as a plain web page a stand-in whose client id is a random
  * identifier kept under the stored key "clientid" and which delivers no messages.
  */
-import type { ListenerHandle } from "../../platform/bridge";
-import type { PushEventName, PushMessageRecord } from "../../platform/push/definitions";
+import type { PushEventName, PushMessageRecord, PushPlugin } from "../../platform/push/definitions";
 import { facility } from "../context";
+import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import type { ExtensionHost } from "../system";
 
 export type { PushEventName, PushMessageRecord };
 
-export interface PushOperations {
-  /** This installation's client id, the same on every call. */
-  clientId(): Promise<string>;
-  /** Tapped notifications ("click") or received messages ("receive"), while this screen is open. */
-  addListener(event: PushEventName, listener: (message: PushMessageRecord) => void): ListenerHandle;
-}
+/** The push service's operations, whether the runtime's or the web page's stand-in. */
+export type PushOperations = PushPlugin;
 
 declare module "../facade" {
   interface SystemFacade {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerComponent, registerFacility } from "../system";
+import { registerComponent, registerLazyModule } from "../extensionPoints";
 import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
 
 let screen: FakeScreen;
@@ -102,10 +102,10 @@ describe("component hooks", () => {
 });
 
 describe("the component scan", () => {
-  it("builds each declaration once, after its facilities, loading each facility once and in order", async () => {
+  it("builds each declaration once, after its lazy modules, loading each once and in order", async () => {
     const loads: string[] = [];
-    registerFacility({ name: "test-renderer-base", load: async () => loads.push("base") });
-    registerFacility({
+    registerLazyModule({ name: "test-renderer-base", load: async () => loads.push("base") });
+    registerLazyModule({
       name: "test-renderer",
       after: ["test-renderer-base"],
       load: async () => loads.push("renderer"),
@@ -114,7 +114,7 @@ describe("the component scan", () => {
     registerComponent({
       name: "test list",
       selector: '[component="test-list"]',
-      facilities: ["test-renderer"],
+      lazyModules: ["test-renderer"],
       construct: (el, system) => {
         built.push(el.id);
         const instance = { kind: "list" };
@@ -144,12 +144,12 @@ describe("the component scan", () => {
     expect(loads).toEqual(["base", "renderer"]);
   });
 
-  it("never reaches the ready step when a facility on the wait list cannot be loaded", async () => {
-    registerFacility({ name: "test-broken", load: () => Promise.reject(new Error("offline")) });
+  it("never reaches the ready step when a lazy module on the wait list cannot be loaded", async () => {
+    registerLazyModule({ name: "test-broken", load: () => Promise.reject(new Error("offline")) });
     registerComponent({
       name: "broken",
       selector: "[data-test-broken]",
-      facilities: ["test-broken"],
+      lazyModules: ["test-broken"],
       construct: () => {},
     });
     screen = fakeScreen({ body: "<div data-test-broken></div>" });
@@ -162,9 +162,9 @@ describe("the component scan", () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("could not be loaded"), expect.any(Error));
   });
 
-  it("gives touch-only facilities an empty placeholder off mobile web", async () => {
+  it("gives touch-only lazy modules an empty placeholder off mobile web", async () => {
     const load = vi.fn(async () => "picker views");
-    registerFacility({ name: "test-picker-views", load, mobileOnly: true });
+    registerLazyModule({ name: "test-picker-views", load, mobileOnly: true });
     screen = fakeScreen({ head: '<meta name="type" content="web">', shell: null });
     expect(await screen.system.use("test-picker-views")).toBeUndefined();
     expect(load).not.toHaveBeenCalled();

@@ -4,8 +4,15 @@
  * `has-refresh` elements and the hand-made pull gesture. BetterScroll loads only when a screen
  * has a scroll area or a list.
  */
+
+import {
+  addReadyTask,
+  extendSystem,
+  onScrollToTop,
+  registerComponent,
+  registerLazyModule,
+} from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import { addReadyTask, extendSystem, onScrollToTop, registerComponent, registerFacility } from "../system";
 import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
 import { hasHeaderAndFooter, type LayoutResult } from "./layout";
 import { type PullGestureOptions, pullToRefresh } from "./pullToRefresh";
@@ -75,14 +82,14 @@ addReadyTask("ready", (system) => {
 });
 addReadyTask("render", (system) => system.initScroll());
 
-registerFacility({
+registerLazyModule({
   name: "pullViews",
   load: async () => {
     const [views] = await Promise.all([import("./refresher"), loadBetterScroll()]);
     return views;
   },
 });
-registerFacility({
+registerLazyModule({
   name: "refresh",
   after: ["pullViews"],
   mobileOnly: true,
@@ -91,7 +98,7 @@ registerFacility({
 registerComponent({
   name: "refresh binder",
   selector: "[has-refresh]",
-  facilities: ["refresh"],
+  lazyModules: ["refresh"],
   construct: (el, system) => {
     // Off mobile web the pull views are left out, and so is the binder.
     if (!system.os.isMobileWeb) return undefined;

@@ -12,7 +12,10 @@ export function recordRequests(page: Page, path: string): URLSearchParams[] {
   return seen;
 }
 
-/** Console errors of every window, except the load failure of a screen this build does not have yet. */
+/**
+ * Console errors and uncaught exceptions of every window, as "console: ..." and "uncaught: ..."
+ * lines; the load failure of a screen this build does not have yet is left out.
+ */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
@@ -21,7 +24,7 @@ export function watchConsole(page: Page): string[] {
     const url = message.location().url;
     const screen = /\/www\/dist\/(html\/.+\.html)/.exec(new URL(url || "about:blank", "http://x").pathname);
     if (screen && !existsSync(join("dist", screen[1]))) return;
-    errors.push(`${message.text()} (${url})`);
+    errors.push(`console: ${message.text()} (${url})`);
   });
   return errors;
 }

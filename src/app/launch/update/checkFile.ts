@@ -3,14 +3,9 @@
  * it is ever run; addresses are only followed with the schemes listed here.
  */
 
-export interface CheckFile {
-  version: { runtime: string; wgt: string };
-  title: string;
-  note: string;
-  android: string;
-  ios: string;
-  wgt: string;
-}
+import { type CheckFile, checkFileOf } from "../../../service/checkFile";
+
+export type { CheckFile };
 
 function text(value: unknown): string {
   if (typeof value === "string") return value;
@@ -31,14 +26,13 @@ export function readCheckFile(body: string): CheckFile | undefined {
   const version = (
     typeof record.version === "object" && record.version !== null ? record.version : {}
   ) as Record<string, unknown>;
-  return {
-    version: { runtime: text(version.runtime), wgt: text(version.wgt) },
+  return checkFileOf(text(version.runtime), text(version.wgt), {
     title: text(record.title),
     note: text(record.note),
     android: text(record.android),
     ios: text(record.ios),
     wgt: text(record.wgt),
-  };
+  });
 }
 
 /** The App Store address of an iOS link: every "http:" and "https:" becomes "itms-apps:". */

@@ -3,7 +3,9 @@
  * served from, where the reference service is also the update host) and VITE_UPDATE_CHECK_PATH
  * (default "/app/kp/check.json").
  */
-export const DEFAULT_CHECK_PATH = "/app/kp/check.json";
+import { CHECK_FILE_NAME, UPDATE_FOLDER_PATH } from "../../../service/checkFile";
+
+export const DEFAULT_CHECK_PATH = `${UPDATE_FOLDER_PATH}${CHECK_FILE_NAME}`;
 
 function setting(name: "VITE_UPDATE_HOST" | "VITE_UPDATE_CHECK_PATH"): string {
   try {

@@ -3,7 +3,7 @@
  * imported; what they register reaches every facade, created before or after the call.
  *
  * - extendSystem(install): adds operations to `S` (declare them by merging into SystemFacade).
- * - registerFacility(definition): a lazily imported facility that `S.use(name)` and the
+ * - registerLazyModule(definition): a lazily imported module that `S.use(name)` and the
  *   component scan load at most once, after its prerequisites.
  * - registerComponent(definition): a data-bound component kind the component scan constructs.
  * - addReadyTask(phase, task): work at the ready step ("layout", "ready") or on `renderJs` ("render").
@@ -12,7 +12,7 @@
 import type { Bridge } from "../platform/bridge";
 import type { ComponentDefinition, ComponentRegistry } from "./components/registry";
 import type { SystemFacade } from "./facade";
-import type { FacilityDefinition, FacilityRegistry } from "./facilities/registry";
+import type { LazyModuleDefinition, LazyModuleRegistry } from "./lazyModules/registry";
 import type { ReadyPhase, ReadyTask, ReadyTasks } from "./ready/readyTasks";
 
 /** What an install function may use besides the facade: the screen's window and its phone bridge. */
@@ -32,13 +32,13 @@ export type ScrollToTop = (el: Element) => boolean;
 /** One screen's runtime as the extension points feed it. */
 export interface RuntimeExtensionTarget extends ExtensionHost {
   system: SystemFacade;
-  facilities: FacilityRegistry;
+  lazyModules: LazyModuleRegistry;
   components: ComponentRegistry;
   tasks: ReadyTasks;
 }
 
 const installs: SystemInstall[] = [];
-const facilities: FacilityDefinition[] = [];
+const lazyModules: LazyModuleDefinition[] = [];
 const components: ComponentDefinition[] = [];
 const tasks: [ReadyPhase, ReadyTask][] = [];
 const scrollToTops: ScrollToTop[] = [];
@@ -58,9 +58,9 @@ export function extendSystem(install: SystemInstall): void {
   for (const target of runtimes) applyInstall(target, install);
 }
 
-export function registerFacility(definition: FacilityDefinition): void {
-  facilities.push(definition);
-  for (const target of runtimes) target.facilities.register(definition);
+export function registerLazyModule(definition: LazyModuleDefinition): void {
+  lazyModules.push(definition);
+  for (const target of runtimes) target.lazyModules.register(definition);
 }
 
 export function registerComponent(definition: ComponentDefinition): void {
@@ -91,7 +91,7 @@ export function scrollToTop(el: Element): boolean {
 /** Connects a new screen runtime: it receives everything registered so far and from now on. */
 export function connectRuntime(target: RuntimeExtensionTarget): void {
   runtimes.add(target);
-  for (const definition of facilities) target.facilities.register(definition);
+  for (const definition of lazyModules) target.lazyModules.register(definition);
   for (const definition of components) void target.components.register(definition);
   for (const [phase, task] of tasks) target.tasks.add(phase, task);
   for (const install of installs) applyInstall(target, install);
@@ -102,4 +102,4 @@ export function disconnectRuntime(target: RuntimeExtensionTarget): void {
   runtimes.delete(target);
 }
 
-export type { ComponentDefinition, FacilityDefinition, ReadyPhase, ReadyTask };
+export type { ComponentDefinition, LazyModuleDefinition, ReadyPhase, ReadyTask };

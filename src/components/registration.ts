@@ -3,13 +3,13 @@
  * A screen that declares templates imports it once, after the runtime:
  *
  *   import { S } from "../src/runtime";
- *   import "../src/components/module";
+ *   import "../src/components/registration";
  *
  * The template renderer (Eta, DOMPurify and the component) and the pull views (BetterScroll)
  * load with `import()` only when the layout declares a template.
  */
 import "../runtime/scroll";
-import { registerComponent, registerFacility } from "../runtime/system";
+import { registerComponent, registerLazyModule } from "../runtime/extensionPoints";
 
 type TemplateModule = typeof import("./template/index");
 type Template2Module = typeof import("./template2/template2");
@@ -17,14 +17,14 @@ type Template2Module = typeof import("./template2/template2");
 let templates: TemplateModule | undefined;
 let templates2: Template2Module | undefined;
 
-registerFacility({
+registerLazyModule({
   name: "template",
   load: async () => {
     templates = await import("./template/index");
     return templates;
   },
 });
-registerFacility({
+registerLazyModule({
   name: "template2",
   after: ["template"],
   load: async () => {
@@ -48,7 +48,7 @@ registerComponent({
   name: "template",
   selector: '[component="template"]',
   matches: (el) => kindOf(el) === "page" || kindOf(el) === "list",
-  facilities: (el) =>
+  lazyModules: (el) =>
     kindOf(el) === "list" && pulldownIsMaterial(el) ? ["template", "pullViews"] : ["template"],
   construct: (el, system) => {
     const module = templates!;
@@ -59,7 +59,7 @@ registerComponent({
 registerComponent({
   name: "template2",
   selector: `[template-type="${LIST2}"]`,
-  facilities: ["template2"],
+  lazyModules: ["template2"],
   construct: (el, system) => {
     const module = templates!;
     return new templates2!.Template2(el, module.screenHost(system));
