@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
-import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes";
+import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;

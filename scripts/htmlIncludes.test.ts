@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { expandIncludes, PARTIALS_DIR } from "./htmlIncludes";
+import { expandIncludes, PARTIALS_DIR } from "./htmlIncludes.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const page = join(root, "html/tablist/x.html");

@@ -26,6 +26,40 @@ describe("share-to-earn badge (formatsz)", () => {
   });
 });
 
+describe("share-to-earn badge amount (shareEarn)", () => {
+  it.each([
+    [{ proxyEarnMoney: 12.5 }, "12.50"],
+    [{ proxyEarnMoney: "1.234" }, "1.23"],
+    [{ proxyEarnMoney: 0 }, ""],
+    [{ proxyEarnMoney: "n/a" }, ""],
+    [{}, ""],
+    [null, ""],
+  ])("%j gives %j", (item, amount) => {
+    expect(guest.shareEarn(item)).toBe(amount);
+  });
+});
+
+describe("shop tag (shopTag)", () => {
+  it.each([
+    [1, "tmall", "天猫"],
+    ["1", "tmall", "天猫"],
+    ["天猫", "tmall", "天猫"],
+    [0, "taobao", "淘宝"],
+    ["0", "taobao", "淘宝"],
+    ["淘宝", "taobao", "淘宝"],
+  ])("goodsShopType %j is tagged %s", (goodsShopType, picture, name) => {
+    expect(guest.shopTag({ goodsShopType })).toEqual({ picture, name });
+  });
+
+  it.each([2, "京东", "", null, undefined, false, true])("goodsShopType %j has no tag", (goodsShopType) => {
+    expect(guest.shopTag({ goodsShopType })).toBeUndefined();
+  });
+
+  it("a missing record has no tag", () => {
+    expect(guest.shopTag(undefined)).toBeUndefined();
+  });
+});
+
 describe("coupon badge (formatsz1)", () => {
   it.each([
     [{ couponAmount: 5 }, "￥5", 'style="top:45px;"'],

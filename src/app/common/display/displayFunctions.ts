@@ -1,7 +1,8 @@
 import { money } from "./amounts";
 import { timeFormate, timeFormate2 } from "./dates";
-import { type BadgeRecord, formatsz, formatsz1, formatsz2 } from "./goodsBadges";
+import { type BadgeRecord, formatsz, formatsz1, formatsz2, shareEarn } from "./goodsBadges";
 import { hot } from "./hot";
+import { type ShopTag, shopTag } from "./shopTag";
 import { storedUserStatus, userStatusName } from "./userLevel";
 
 /** What the display functions read from the shared key-value store. */
@@ -15,6 +16,10 @@ export interface DisplayFunctions {
   formatsz(item?: BadgeRecord, mode?: string): string;
   formatsz1(item?: BadgeRecord, mode?: string): string;
   formatsz2(item?: BadgeRecord, mode?: string): string;
+  /** Share-to-earn badge amount with two decimals, empty without commission. */
+  shareEarn(item?: BadgeRecord): string;
+  /** Tmall or Taobao tag of a goods record, none for other shops. */
+  shopTag(item?: { goodsShopType?: unknown } | null): ShopTag | undefined;
   timeFormate(value?: unknown): string;
   timeFormate2(value?: unknown): string;
   userStatusName(level?: unknown): string;
@@ -29,6 +34,8 @@ export function displayFunctions(store: StoredKeys): DisplayFunctions {
     formatsz,
     formatsz1,
     formatsz2: (item, mode) => formatsz2(Boolean(store.getItem("token")), item, mode),
+    shareEarn,
+    shopTag,
     timeFormate,
     timeFormate2,
     userStatusName,

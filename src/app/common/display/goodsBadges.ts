@@ -39,3 +39,9 @@ export function formatsz2(loggedIn: boolean, item?: BadgeRecord, mode?: string):
   if (amount === undefined) return mode === "style" ? CASH_BACK_HIDDEN : "";
   return fixed(amount, 2);
 }
+
+/** Share-to-earn badge amount: the commission with two decimals, empty without commission. */
+export function shareEarn(item?: BadgeRecord): string {
+  const amount = shownAmount(item?.proxyEarnMoney);
+  return amount === undefined ? "" : fixed(amount, 2);
+}

@@ -13,26 +13,9 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { Eta } from "eta";
-import type { Plugin, ViteDevServer } from "vite";
 
 /** Where the partials live, below the project root. */
 export const PARTIALS_DIR = "html/partials";
-
-/** One declared parameter of a partial. */
-interface ParamSpec {
-  required: boolean;
-  fallback: string;
-}
-
-interface Partial {
-  params: Map<string, ParamSpec>;
-  /** Whether the partial takes the include's inner content (declared as `content?`). */
-  takesContent: boolean;
-  body: string;
-}
-
-/** Reads partials by name; the build reads each once, the dev server re-reads after a change. */
-export type PartialSource = (name: string) => string;
 
 const DECLARATION = /^<!--\s*params:(.*?)-->\r?\n?/;
 const TAG = /<include\b((?:\s+[A-Za-z][\w-]*(?:\s*=\s*"[^"]*")?)*)\s*(\/?)>|<\/include\s*>/g;
@@ -49,7 +32,7 @@ const eta = new Eta({
   useWith: false,
   // Escapes what could end an attribute or open a tag; quotes of scripts in click actions
   // (data-click="filterType('price')") stay as written.
-  escapeFunction: (value: unknown) =>
+  escapeFunction: (value) =>
     String(value ?? "")
       .replace(/&/g, "&amp;")
       .replace(/</g, "&lt;")
@@ -65,15 +48,15 @@ const eta = new Eta({
   ].join("\n"),
 });
 
-function camel(name: string): string {
-  return name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+function camel(name) {
+  return name.replace(/-([a-z0-9])/g, (_, c) => c.toUpperCase());
 }
 
 /** Parses a partial's declaration line: `title`, `title-id?`, `back=back`, `content?`. */
-export function parsePartial(name: string, text: string): Partial {
+function parsePartial(name, text) {
   const declared = DECLARATION.exec(text);
   if (!declared) throw new Error(`partial "${name}" does not start with <!-- params: ... -->`);
-  const params = new Map<string, ParamSpec>();
+  const params = new Map();
   let takesContent = false;
   for (const word of declared[1].trim().split(/\s+/).filter(Boolean)) {
     const match = /^([a-z][a-z0-9-]*)(\?|=(.*))?$/.exec(word);
@@ -88,8 +71,8 @@ export function parsePartial(name: string, text: string): Partial {
   return { params, takesContent, body: text.slice(declared[0].length).replace(/\r?\n$/, "") };
 }
 
-function readAttributes(text: string): Map<string, string> {
-  const found = new Map<string, string>();
+function readAttributes(text) {
+  const found = new Map();
   for (const match of text.matchAll(ATTRIBUTE)) {
     if (found.has(match[1])) throw new Error(`attribute "${match[1]}" given twice`);
     found.set(match[1], match[2] ?? "");
@@ -98,14 +81,14 @@ function readAttributes(text: string): Map<string, string> {
 }
 
 /** The whitespace in front of `index` when nothing else stands before it on its line. */
-function indentBefore(text: string, index: number): string | undefined {
+function indentBefore(text, index) {
   const lineStart = text.lastIndexOf("\n", index - 1) + 1;
   const before = text.slice(lineStart, index);
   return /^[ \t]*$/.test(before) ? before : undefined;
 }
 
 /** Lines after the first get `pad` in front (blank lines stay blank). */
-function indentLines(text: string, pad: string): string {
+function indentLines(text, pad) {
   return text
     .split("\n")
     .map((line, i) => (i === 0 || line.trim() === "" ? line : pad + line))
@@ -113,18 +96,18 @@ function indentLines(text: string, pad: string): string {
 }
 
 /** The inner content of a paired include, without its first and last line breaks and common indent. */
-function dedent(text: string): string {
+function dedent(text) {
   const lines = text
     .replace(/^[ \t]*\r?\n/, "")
     .replace(/\r?\n[ \t]*$/, "")
     .split("\n");
-  const pads = lines.filter((line) => line.trim() !== "").map((line) => /^[ \t]*/.exec(line)![0].length);
+  const pads = lines.filter((line) => line.trim() !== "").map((line) => /^[ \t]*/.exec(line)[0].length);
   const cut = pads.length ? Math.min(...pads) : 0;
   return lines.map((line) => line.slice(cut)).join("\n");
 }
 
 /** Puts the content where the partial wrote it; a line holding only the mark goes when there is none. */
-function placeContent(rendered: string, content: string | undefined): string {
+function placeContent(rendered, content) {
   let out = rendered;
   for (let at = out.indexOf(CONTENT_MARK); at !== -1; at = out.indexOf(CONTENT_MARK)) {
     const pad = indentBefore(out, at);
@@ -144,23 +127,10 @@ function placeContent(rendered: string, content: string | undefined): string {
   return out;
 }
 
-interface Context {
-  page: string;
-  /** Relative address from the page to the project root, ending in "/" ("../../"). */
-  up: string;
-  read: (name: string) => Partial;
-}
-
-function renderPartial(
-  ctx: Context,
-  name: string,
-  attrs: Map<string, string>,
-  content: string | undefined,
-  depth: number,
-): string {
+function renderPartial(ctx, name, attrs, content, depth) {
   if (!NAME.test(name)) throw new Error(`${ctx.page}: include without a valid src ("${name}")`);
   const partial = ctx.read(name);
-  const data: Record<string, string> = { up: ctx.up };
+  const data = { up: ctx.up };
   for (const [param, value] of attrs) {
     if (!partial.params.has(param))
       throw new Error(`${ctx.page}: include "${name}" has no parameter "${param}"`);
@@ -174,7 +144,7 @@ function renderPartial(
   if (content !== undefined && !partial.takesContent)
     throw new Error(`${ctx.page}: include "${name}" takes no content`);
   data.content = CONTENT_MARK;
-  let rendered: string;
+  let rendered;
   try {
     rendered = eta.renderString(partial.body, data);
   } catch (error) {
@@ -183,7 +153,7 @@ function renderPartial(
   return expand(ctx, placeContent(rendered, content), depth + 1);
 }
 
-function expand(ctx: Context, html: string, depth: number): string {
+function expand(ctx, html, depth) {
   if (depth > MAX_DEPTH) throw new Error(`${ctx.page}: includes nested deeper than ${MAX_DEPTH} (a cycle?)`);
   let out = "";
   let cursor = 0;
@@ -197,7 +167,7 @@ function expand(ctx: Context, html: string, depth: number): string {
     attrs.delete("src");
     const start = open.index;
     let end = start + open[0].length;
-    let content: string | undefined;
+    let content;
     if (open[2] !== "/") {
       // Paired: find the matching close, counting nested includes.
       let level = 1;
@@ -223,10 +193,10 @@ function expand(ctx: Context, html: string, depth: number): string {
  * The layout at `page` (absolute path) with its includes replaced. `root` is the project root;
  * `source` reads a partial's text by name.
  */
-export function expandIncludes(html: string, page: string, root: string, source: PartialSource): string {
+export function expandIncludes(html, page, root, source) {
   if (!/<\/?include\b/.test(html)) return html;
-  const cache = new Map<string, Partial>();
-  const read = (name: string) => {
+  const cache = new Map();
+  const read = (name) => {
     let partial = cache.get(name);
     if (!partial) {
       partial = parsePartial(name, source(name));
@@ -240,10 +210,10 @@ export function expandIncludes(html: string, page: string, root: string, source:
 }
 
 /** Partials read from `dir`, each file once until `forget` is called. */
-function fileSource(dir: string) {
-  const texts = new Map<string, string>();
+function fileSource(dir) {
+  const texts = new Map();
   return {
-    read: (name: string) => {
+    read: (name) => {
       let text = texts.get(name);
       if (text === undefined) {
         try {
@@ -260,7 +230,7 @@ function fileSource(dir: string) {
 }
 
 /** The Vite plugin: expands includes before Vite reads a layout's scripts and links. */
-export function htmlIncludes(root: string): Plugin {
+export function htmlIncludes(root) {
   const dir = resolve(root, PARTIALS_DIR);
   const source = fileSource(dir);
   return {
@@ -269,7 +239,7 @@ export function htmlIncludes(root: string): Plugin {
       order: "pre",
       handler: (html, ctx) => expandIncludes(html, ctx.filename, root, source.read),
     },
-    configureServer(server: ViteDevServer) {
+    configureServer(server) {
       server.watcher.add(dir);
       server.watcher.on("change", (file) => {
         if (!resolve(file).startsWith(dir)) return;
