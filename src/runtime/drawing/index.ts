@@ -9,8 +9,8 @@
  *   await S.savaBase64Img(poster.toJpegBase64(1), "_downloads/rs-img0.jpg");
  */
 import type { FileInfo } from "../../platform/files/definitions";
-import type { SystemFacade } from "../facade";
 import type { ExtensionHost } from "../extensionPoints";
+import type { SystemFacade } from "../facade";
 import { loadImage } from "./loadImage";
 import { savaBase64Img } from "./savaBase64Img";
 import type { Size } from "./scaleToFit";
