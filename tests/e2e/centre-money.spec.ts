@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { pressWhenArmed } from "./support/dialogs";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, type ServiceInstance, test as serviceTest, startService } from "./support/service";
 import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
@@ -84,14 +86,11 @@ function recordPosts(page: Page, path: string): URLSearchParams[] {
   return seen;
 }
 
-/** Taps the alert's button until the alert has gone (it is armed 500 ms after it opens). */
+/** Taps the alert's button once it is armed (500 ms after it opens); the alert goes. */
 async function closeAlert(frame: Frame, message: string): Promise<void> {
   const alert = frame.locator(".sys-alert").filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await expect(async () => {
-    if (await alert.count()) await alert.locator(".sys-dialog-btn").click({ timeout: 500 });
-    await expect(alert).toHaveCount(0, { timeout: 300 });
-  }).toPass();
+  await pressWhenArmed(alert.locator(".sys-dialog-btn"));
+  await expect(alert).toHaveCount(0);
 }
 
 /** A screenshot once the top window has finished sliding in. */
@@ -472,4 +471,25 @@ test("opened as a web page, saving a chosen poster is not offered", async ({ pag
   await page.locator(".poster-slide[data-index='0']").click();
   await page.getByRole("button", { name: "保存到相册" }).click();
   await expect(page.getByText("暂未开放")).toBeVisible();
+});
+
+test.describe("accessibility", () => {
+  for (const [screen, ready] of [
+    ["person/gains", ".figures"],
+    ["person/capitalDetails", ".capital-row"],
+    ["person/cash", "#cash-button"],
+    ["person/fans", ".fan-row"],
+    ["person/order", ".order-row"],
+    ["person/share", ".poster-slide[data-composed='true']"],
+  ] as const) {
+    test(`${screen} passes an accessibility audit`, async ({ page }) => {
+      await logIn(page, GOLD, "3");
+      const frame = await openShell(page, { launch: screenAddress(screen) });
+      await expect(frame.locator(ready).first()).toBeVisible();
+      const audit = await new AxeBuilder({ page }).analyze();
+      expect(
+        audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+      ).toEqual([]);
+    });
+  }
 });
