@@ -427,6 +427,43 @@ test.describe("invite poster", () => {
     await screenshot(page, "person-share");
   });
 
+  test("composes again on reopening, overwriting the files; an empty name still gets posters", async ({
+    page,
+    baseURL,
+  }) => {
+    await logIn(page, GOLD, "3");
+    const frame = await openShell(page, { launch: screenAddress("person/share") });
+    await expect(frame.locator(".poster-slide[data-composed='true']")).toHaveCount(3);
+    const written = () =>
+      page.evaluate(async () => {
+        const downloads = await (await navigator.storage.getDirectory()).getDirectoryHandle("downloads");
+        return Promise.all(
+          [0, 1, 2].map(
+            async (i) => (await (await downloads.getFileHandle(`rs-img${i}.jpg`)).getFile()).lastModified,
+          ),
+        );
+      });
+    const first = await written();
+    await frame.evaluate(() => window.S.storage.setItem("username", ""));
+    // Opened again, its window is replaced: the old frame goes while it asks.
+    await frame
+      .evaluate(() => window.S.openWindow(`${window.S.openWinPath}/html/person/share.html`))
+      .catch(() => undefined);
+    await expect.poll(async () => await frame.isDetached()).toBe(true);
+    const again = await waitForWindow(page, "html/person/share");
+    await expect(again.locator(".poster-slide[data-composed='true']")).toHaveCount(3);
+    const second = await written();
+    for (let i = 0; i < 3; i++) expect(second[i]).toBeGreaterThan(first[i]);
+    const src = await again.locator(".poster-slide[data-index='2'] img").getAttribute("src");
+    expect(await decodeJpeg(src ?? "")).toEqual([`${baseURL}/daili/reg2?referUserName=`]);
+
+    // A mouse wheel turns the carousel sideways.
+    const carousel = again.locator(".poster-carousel");
+    await carousel.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => carousel.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  });
+
   test("shares only a chosen poster, to a friend and to Moments, and saves it to the gallery", async ({
     page,
   }) => {

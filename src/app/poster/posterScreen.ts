@@ -131,5 +131,17 @@ export function startPosterScreen(system: SystemFacade, doc = document): void {
     },
   });
 
+  // A mouse wheel in the desktop frame turns the carousel, which only scrolls sideways.
+  doc.querySelector(".poster-carousel")?.addEventListener(
+    "wheel",
+    (event) => {
+      const wheel = event as WheelEvent;
+      if (Math.abs(wheel.deltaY) <= Math.abs(wheel.deltaX)) return;
+      (wheel.currentTarget as HTMLElement).scrollLeft += wheel.deltaY;
+      wheel.preventDefault();
+    },
+    { passive: false },
+  );
+
   system.ready(startComposing);
 }
