@@ -219,11 +219,15 @@ moneyTest(
   "a cash-out that fails in transit keeps the screen open with its button back",
   async ({ page, consoleErrors }) => {
     await logIn(page, GOLD, "3");
-    await page.request.post("/dev/faults", { data: { path: "/m-api/user/cash", status: 503, times: 1 } });
+    await page.request.post("/dev/faults", {
+      data: { path: "/m-api/user/cash", status: 503, delayMs: 1500, times: 1 },
+    });
     try {
       const index = await openShell(page, { launch: screenAddress("index") });
       const cash = await openFrom(page, index, "person/cash", { um: "10.00" });
       await fillCash(cash, "1");
+      await expect(cash.locator("#cash-button")).toHaveText("加载中...");
+      await expect(cash.locator("#cash-button")).toBeDisabled();
       await closeAlert(cash, "网络连接超时，请稍后重试#^_^#");
       await expect(cash.locator("#cash-button")).toHaveText("确认提现");
       await expect(cash.locator("#cash-button")).toBeEnabled();
