@@ -1,4 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import {
+  passwordLengthFits,
+  SERVICE_PASSWORD_LENGTH,
+  SERVICE_PASSWORD_MAX,
+} from "../../src/service/passwordRule";
 import { CODE_REFUSED } from "../../src/service/protocol";
 import { randomDigits } from "../db/ids";
 import { endpoint, type ServiceContext } from "../http/endpoint";
@@ -6,14 +11,12 @@ import { PHONE_PATTERN } from "../http/params";
 import { success } from "../http/replies";
 import { hashPassword, verifyPassword } from "./passwords";
 
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 32;
 // Compared against when the account does not exist, so that both cases take as long.
 let decoyHash: Promise<string> | undefined;
 
 function passwordProblem(password: string): string | undefined {
   if (!password) return "密码不能为空";
-  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return "请输入6~32位密码";
+  if (!passwordLengthFits(password, SERVICE_PASSWORD_MAX)) return SERVICE_PASSWORD_LENGTH;
   return undefined;
 }
 

@@ -1,24 +1,21 @@
 /** The local checks of the account forms, in the order the screens apply them. */
 import { yanzheng } from "../../runtime/text/yanzheng";
+import { passwordLengthFits, SCREEN_PASSWORD_LENGTH, SCREEN_PASSWORD_MAX } from "../../service/passwordRule";
 
 export const PHONE_INVALID = "请输入正确的手机号码";
 export const CODE_EMPTY = "验证码不能为空";
 export const PASSWORD_EMPTY = "密码不能为空";
-export const PASSWORD_LENGTH = "请输入6~20位密码";
-
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 20;
+export const PASSWORD_LENGTH = SCREEN_PASSWORD_LENGTH;
 
 /** A mobile number the registration and password screens accept. */
 export function isPhoneNumber(text: string): boolean {
   return yanzheng(text, "shoujihaoma");
 }
 
-/** What is wrong with a password, or undefined. Lengths count characters, not UTF-16 units. */
+/** What is wrong with a password, or undefined (the length rule the service shares). */
 export function passwordProblem(password: string): string | undefined {
   if (password === "") return PASSWORD_EMPTY;
-  const length = Array.from(password).length;
-  if (length < PASSWORD_MIN || length > PASSWORD_MAX) return PASSWORD_LENGTH;
+  if (!passwordLengthFits(password, SCREEN_PASSWORD_MAX)) return PASSWORD_LENGTH;
   return undefined;
 }
 

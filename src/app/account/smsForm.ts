@@ -11,6 +11,7 @@ import { clearField } from "./clearField";
 import { CodeButton, type CountdownClock } from "./codeButton";
 import { isPhoneNumber, PHONE_INVALID, type SmsFormValues, smsFormProblem } from "./formChecks";
 import { hidePassword, togglePassword } from "./passwordVisibility";
+import { keepPhoneNumber, readPhoneBeforeLimit } from "./phoneNumber";
 import { trimField } from "./trimAsTyped";
 
 export const CODE_SENT = "验证码已发送至";
@@ -40,8 +41,9 @@ export class SmsForm {
   ) {
     this.codeButton = new CodeButton(fields.codeButton, host.clock);
     this.codeButton.disable();
+    readPhoneBeforeLimit(fields.phone);
     fields.phone.addEventListener("input", () => {
-      trimField(fields.phone);
+      keepPhoneNumber(fields.phone);
       this.followPhone();
     });
     fields.phone.addEventListener("blur", () => this.phoneLeft());

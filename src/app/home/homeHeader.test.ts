@@ -13,3 +13,11 @@ it.each([
   expect(headerOnScroll(top)).toEqual(look);
   expect(headerShowsAgain(top)).toBe(showsAgain);
 });
+
+it.each([150, 200, 221])(
+  "stays out of the pull captions' way while the feed is pulled (grid top %d px)",
+  (top) => {
+    expect(headerOnScroll(top, true).hide).toBe(true);
+    expect(headerShowsAgain(top, true)).toBe(false);
+  },
+);

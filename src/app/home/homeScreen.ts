@@ -3,12 +3,14 @@
  */
 
 import type { SystemFacade } from "../../runtime/facade";
+import { scrollViewOf } from "../../runtime/scroll/scrollView";
 import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
 import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
 import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
+import { restartWhenExhausted } from "../common/goodsLists/restartWhenExhausted";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { screenAddress } from "../common/screenAddress";
@@ -74,9 +76,16 @@ export function startHomeScreen(S: SystemFacade): void {
     return grid ? grid.getBoundingClientRect().top : 0;
   }
 
+  /** The feed stands below its top: pulled down, or held there while it refreshes. */
+  function feedPulled(): boolean {
+    const view = feedArea ? scrollViewOf(feedArea) : undefined;
+    return Boolean(view && view.y > 0);
+  }
+
   /** The selection feed's parameters, and the badge rule applied after every load. */
   function prepareFeed(component: GoodsListComponent): void {
     component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+    restartWhenExhausted(component);
     component.onload = () => {
       if (feed) applyShareBadges(feed, viewerOf(S));
       scrolling?.refresh();
@@ -88,13 +97,14 @@ export function startHomeScreen(S: SystemFacade): void {
    * Loads the selection feed again from the top (its first page is `startFeed`'s), hiding the
    * share-to-earn badges of guests and ordinary users after every load.
    */
-  function jingxuan(): void {
+  function jingxuan(where: "from-top" | "in-place" = "from-top"): void {
     const component = list();
     if (!component) return;
     prepareFeed(component);
     // A scroll before the list took over its area: it does so now, and the reload still happens.
     if (!component.isCreate) component.create();
-    component.reload();
+    if (where === "in-place") component.reloadInPlace();
+    else component.reload();
   }
 
   /**
@@ -112,10 +122,11 @@ export function startHomeScreen(S: SystemFacade): void {
   function onFeedScroll(): void {
     if (firstScroll === 1) {
       firstScroll = 2;
-      jingxuan();
+      // The reload must not take the scroll that caused it away from the user.
+      jingxuan("in-place");
     }
     if (!header) return;
-    const look = headerOnScroll(gridTop());
+    const look = headerOnScroll(gridTop(), feedPulled());
     if (look.hide) header.classList.add("gone");
     header.classList.toggle("solid", look.solid);
     const icon = $<HTMLImageElement>("message-icon");
@@ -186,7 +197,7 @@ export function startHomeScreen(S: SystemFacade): void {
   }
 
   S.routines({
-    jingxuan,
+    jingxuan: () => jingxuan(),
     eagerFeedPictures: (reply: object) => markEagerRows(reply, feed, ".goods-row"),
     doSearch,
     tab,
@@ -215,7 +226,7 @@ export function startHomeScreen(S: SystemFacade): void {
       if (event.keyCode === 13 || event.key === "Enter") open("tablist/list", { title: searchInput.value });
     });
     setInterval(() => {
-      if (header && headerShowsAgain(gridTop())) header.classList.remove("gone");
+      if (header && headerShowsAgain(gridTop(), feedPulled())) header.classList.remove("gone");
     }, HEADER_CHECK_MS);
     if (feedArea) scrolling = watchScroll(feedArea, onFeedScroll);
     if (feed)

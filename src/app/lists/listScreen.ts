@@ -7,6 +7,7 @@ import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { dataOf, type GoodsListComponent, loadNow } from "../common/goodsLists/goodsListComponent";
 import type { GoodsListTaps } from "../common/goodsLists/goodsTaps";
 import { type ListPair, listRequestData, switchExtras } from "../common/goodsLists/listRequest";
+import { restartWhenExhausted } from "../common/goodsLists/restartWhenExhausted";
 import {
   type ArrowState,
   categorySortTap,
@@ -121,6 +122,7 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
     const component = list();
     if (!component) return;
     component.data = listRequestData(screen.pair, extras);
+    if (screen.pair === "category") restartWhenExhausted(component);
     component.onload = () => {
       if (goods) applyShareBadges(goods, viewerOf(system));
     };

@@ -1,7 +1,8 @@
 import type { SwiperOptions } from "swiper/types";
+import { watchReducedMotion } from "../../runtime/motion";
 import { activeSlideIndex, markActive, placementIndex } from "./activeSlide";
 import { resolveSliderSettings, type SliderSettings } from "./sliderSettings";
-import { toSwiperOptions } from "./swiperOptions";
+import { autoplayDelay, toSwiperOptions } from "./swiperOptions";
 
 /** What the set-up uses of a built slider (the slider library's instance has all of it). */
 export interface Slider {
@@ -14,7 +15,7 @@ export interface Slider {
   slideToLoop(index: number, speed?: number, runCallbacks?: boolean): unknown;
   update(): void;
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): unknown;
-  autoplay?: { running: boolean; paused?: boolean; start(): unknown };
+  autoplay?: { running: boolean; paused?: boolean; start(): unknown; stop?(): unknown };
 }
 
 export type SliderEvent = "init" | "slideChangeStart" | "slideChangeEnd";
@@ -114,6 +115,14 @@ export class SliderSetup {
       slider.slideTo(placementIndex(activeSlideIndex(slider.slides)), PLACEMENT_SPEED_MS, false);
     if (settings.event) this.bindSlideEvent(slider, el, settings);
     this.keepAutoplay();
+    // Asking for less motion while the slider runs stops it where it is; asking for motion again
+    // lets it go on.
+    if (Number(settings.autoplay) > 0)
+      watchReducedMotion(window, (reduced) => {
+        if (slider.destroyed) return;
+        if (reduced) slider.autoplay?.stop?.();
+        else this.keepAutoplay(slider);
+      });
   }
 
   private bindSlideEvent(slider: Slider, el: HTMLElement, settings: SliderSettings): void {
@@ -153,7 +162,7 @@ export class SliderSetup {
 
   /** Starts autoplay again when it is on and has stopped. */
   private keepAutoplay(slider: Slider | undefined = this.slider): void {
-    if (!slider || slider.destroyed || !(Number(this.settings?.autoplay) > 0)) return;
+    if (!slider || slider.destroyed || !this.settings || !(autoplayDelay(this.settings) > 0)) return;
     if (slider.autoplay && !slider.autoplay.running) slider.autoplay.start();
   }
 }

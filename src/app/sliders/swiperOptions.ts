@@ -1,4 +1,5 @@
 import type { SwiperOptions } from "swiper/types";
+import { prefersReducedMotion } from "../../runtime/motion";
 import type { SliderSettings } from "./sliderSettings";
 
 /** Settings that this set-up handles itself rather than handing to the slider library. */
@@ -20,9 +21,17 @@ function findInside(container: HTMLElement, selector: unknown): HTMLElement | nu
   }
 }
 
+/** Milliseconds between automatic slides; 0 when off, also when the user asked for less motion. */
+export function autoplayDelay(settings: Pick<SliderSettings, "autoplay">): number {
+  const delay = Number(settings.autoplay) || 0;
+  return delay > 0 && !prefersReducedMotion() ? delay : 0;
+}
+
 /** The slider library's options for these settings, with the page dots and buttons found in the container. */
 export function toSwiperOptions(settings: SliderSettings, container: HTMLElement): SwiperOptions {
-  const options: Record<string, unknown> = {};
+  // A press keeps its default, so that the browser still sends the mouse events of the press to
+  // the scroll areas inside the slider (a pointerdown whose default is prevented has none).
+  const options: Record<string, unknown> = { touchStartPreventDefault: false };
   for (const [key, value] of Object.entries(settings)) if (!OWN_SETTINGS.has(key)) options[key] = value;
 
   const dots = findInside(container, settings.pagination);
@@ -30,7 +39,7 @@ export function toSwiperOptions(settings: SliderSettings, container: HTMLElement
   const next = findInside(container, settings.nextButton);
   const prev = findInside(container, settings.prevButton);
   if (next || prev) options.navigation = { nextEl: next, prevEl: prev };
-  const delay = Number(settings.autoplay) || 0;
+  const delay = autoplayDelay(settings);
   // A user's swipe must never stop the automatic sliding.
   options.autoplay = delay > 0 ? { delay, disableOnInteraction: false } : false;
   return options as SwiperOptions;

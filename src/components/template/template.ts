@@ -89,6 +89,14 @@ export class Template {
   data: Record<string, unknown> | string = {};
   /** Called with the reply after every load except a transport failure. */
   onload: (reply: unknown) => void = () => {};
+  /**
+   * Asked when a list's reload from page one comes back empty ("0204"), with whether that reload
+   * was itself asked again: true loads once more instead of showing the none text (a cursor feed
+   * whose cursor ran past its end).
+   */
+  loadAgainWhenEmpty: (reply: unknown, askedAgain: boolean) => boolean = () => false;
+  /** The load generation that `loadAgainWhenEmpty` asked for, if any. */
+  private askedAgainGeneration = -1;
   loaded = false;
   isCreate = false;
   isReload = false;
@@ -202,6 +210,20 @@ export class Template {
     }
     refresher.pullDownStart();
     if (reloadFunc) this.load("down");
+  }
+
+  /**
+   * A list reloads from page one where it stands: no pull-down indicator and no move to the top,
+   * the new items take the place of the shown ones, so a scroll in progress goes on. Anything
+   * else (a page, a list not set up yet, a pull-down running) reloads as `reload` does.
+   */
+  reloadInPlace(): void {
+    if (!this.isCreate || this.kind === "page" || !this.refresher || this.refresher.refreshing) {
+      this.reload();
+      return;
+    }
+    resetItemSettings(this.items(), this.counterName);
+    this.load("down");
   }
 
   /** Binds a list to its scroll area and starts its first page; a page loads. */
@@ -349,11 +371,16 @@ export class Template {
     this.host.doService(entry, (reply) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
-      this.onServiceReply(direction, reply, params);
+      this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration);
     });
   }
 
-  private onServiceReply(direction: LoadDirection, reply: unknown, params: Record<string, unknown>): void {
+  private onServiceReply(
+    direction: LoadDirection,
+    reply: unknown,
+    params: Record<string, unknown>,
+    askedAgain: boolean,
+  ): void {
     if (reply === "dataError" || !reply || typeof reply !== "object") {
       this.afterTransportFailure(direction);
       return;
@@ -371,6 +398,11 @@ export class Template {
       }
       this.completion(record);
     } else if (matchesCode(code, CODE_EMPTY)) {
+      if (direction === "down" && this.kind === "list" && this.loadAgainWhenEmpty(record, askedAgain)) {
+        this.load("down");
+        this.askedAgainGeneration = this.generation;
+        return;
+      }
       const noneText = this.noneText();
       if (direction !== "up") {
         this.removeItems();

@@ -17,6 +17,7 @@ import { alert } from "../dialogs/alert";
 import { btn } from "../dialogs/btn";
 import { confirm } from "../dialogs/confirm";
 import { getMaxzIndex } from "../dialogs/getMaxzIndex";
+import { watchInputModality } from "../dialogs/inputModality";
 import { LoadingLayer, writeLoadingOverlay } from "../dialogs/loadingOverlay";
 import { OpenDialogs } from "../dialogs/openDialogs";
 import { toast } from "../dialogs/toast";
@@ -145,6 +146,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     config: () => system.CONFIG ?? config(),
   };
   const dialogs = new OpenDialogs(backKey);
+  watchInputModality(doc);
   const loading = new LoadingLayer(doc, () => system.os.isMobileWeb);
   const instances = new ComponentInstances(doc);
   const lazyModules = new LazyModuleRegistry(() => system.os.isMobileWeb);

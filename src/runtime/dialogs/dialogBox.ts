@@ -5,6 +5,7 @@
  */
 import type { RuntimeContext } from "../context";
 import { getMaxzIndex } from "./getMaxzIndex";
+import { ringOnlyForKeys } from "./inputModality";
 import { setMarkup } from "./markup";
 import type { DialogKind, OpenDialog, OpenDialogs } from "./openDialogs";
 import { ensureRuntimeStyle } from "./styles";
@@ -135,6 +136,7 @@ export function openDialogBox(
   });
 
   dialogs.add(dialog, focused);
+  ringOnlyForKeys(doc, layer);
   (doc.body ?? doc.documentElement).appendChild(layer);
   place();
   buttons[buttons.length - 1]?.focus({ preventScroll: true });

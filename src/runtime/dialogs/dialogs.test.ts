@@ -54,6 +54,25 @@ describe("alert", () => {
   });
 });
 
+describe("focus ring of a dialog's button", () => {
+  const pressOpened = () => alerts()[0].hasAttribute("data-press-opened");
+
+  it("waits for a key when the dialog came after a press, and shows at once after a key", () => {
+    screen = fakeScreen();
+    const events = screen.win as unknown as typeof globalThis;
+    screen.doc.body.dispatchEvent(new events.Event("pointerdown", { bubbles: true }));
+    screen.system.alert("请先登录！");
+    expect(screen.doc.activeElement?.textContent).toBe("确定");
+    expect(pressOpened()).toBe(true);
+    screen.doc.body.dispatchEvent(new events.KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    expect(pressOpened()).toBe(false);
+    screen.system.closeDialogs();
+
+    screen.system.alert("请先登录！");
+    expect(pressOpened()).toBe(false);
+  });
+});
+
 describe("confirm", () => {
   it("arms its buttons 800 ms after opening and hands 1 for the right one", () => {
     screen = fakeScreen();

@@ -20,6 +20,7 @@ const CSS = `
 .sys-dialog-btn+.sys-dialog-btn{border-left:1px solid #eee}
 .sys-dialog-btn.sys-secondary{color:#555}
 .sys-dialog-btn:focus-visible{outline:2px solid #e8590c;outline-offset:-2px}
+.sys-dialog[data-press-opened] .sys-dialog-btn:focus-visible{outline:none}
 .sys-toast{position:fixed;left:50%;bottom:15%;transform:translateX(-50%);max-width:80%;padding:9px 16px;border-radius:6px;background:rgba(0,0,0,.78);color:#fff;font-size:14px;line-height:1.5;text-align:center;pointer-events:none;word-break:break-word}
 .sys-toast.sys-desktop{bottom:auto;top:45%;padding:14px 22px;border-radius:8px}
 .sys-btn-loading{opacity:.75;pointer-events:none}

@@ -25,19 +25,26 @@ const views = new WeakMap<Element, ViewRecord>();
 type BScrollCtor = typeof BScrollType;
 let loading: Promise<BScrollCtor> | undefined;
 
+/** Whether the device has a mouse or trackpad, whose wheel the scroll areas then take. */
+function hasWheel(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(any-pointer: fine)").matches;
+}
+
 /** BetterScroll with the plugins the app uses, loaded once per screen. */
 export function loadBetterScroll(): Promise<BScrollCtor> {
   loading ??= (async () => {
-    const [core, pullDown, pullUp, scrollBar] = await Promise.all([
+    const [core, pullDown, pullUp, scrollBar, mouseWheel] = await Promise.all([
       import("@better-scroll/core"),
       import("@better-scroll/pull-down"),
       import("@better-scroll/pull-up"),
       import("@better-scroll/scroll-bar"),
+      hasWheel() ? import("@better-scroll/mouse-wheel") : undefined,
     ]);
     const BScroll = core.default;
     BScroll.use(pullDown.default);
     BScroll.use(pullUp.default);
     BScroll.use(scrollBar.default);
+    if (mouseWheel) BScroll.use(mouseWheel.default);
     return BScroll;
   })();
   return loading;
@@ -82,6 +89,8 @@ function optionsFor(settings: ScrollSettings, pulls: PullOptions): Record<string
     // repainted whole each time the scroll passes that margin (40-60 ms on a long list of goods
     // rows), while a flat content repaints only the rows in view, a few ms in every frame.
     HWCompositing: false,
+    // Taken only where the plugin was loaded (a device with a mouse or trackpad).
+    mouseWheel: { speed: 20, invert: false, easeTime: 300 },
     pullDownRefresh: pulls.pullDown ?? false,
     pullUpLoad: pulls.pullUp ?? false,
   };

@@ -22,3 +22,9 @@ export function fixed(amount: number, digits: number): string {
 export function money(value?: unknown): string {
   return fixed(readAmount(value) ?? 0, 2);
 }
+
+/** Whether a figure of a record is there to show (a number or a numeric text, 0 included). */
+export function isFigure(value?: unknown): boolean {
+  if (typeof value === "string" && value.trim() === "") return false;
+  return readAmount(value) !== undefined;
+}

@@ -127,6 +127,15 @@ describe("money", () => {
   });
 });
 
+describe("figures to show (isFigure)", () => {
+  it.each([0, 12, 3.5, "0", "19.90", " 7 "])("%j is shown", (value) => {
+    expect(guest.isFigure(value)).toBe(true);
+  });
+  it.each([undefined, null, "", "  ", "n/a", Number.NaN, true])("%j is not", (value) => {
+    expect(guest.isFigure(value)).toBe(false);
+  });
+});
+
 describe("dates (timeFormate, timeFormate2)", () => {
   const when = new Date(2024, 6, 1, 9, 5, 3).getTime();
   it.each([when, String(when), "2024-07-01 09:05:03"])("write %j", (value) => {

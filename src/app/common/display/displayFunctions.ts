@@ -1,4 +1,4 @@
-import { money } from "./amounts";
+import { isFigure, money } from "./amounts";
 import { timeFormate, timeFormate2 } from "./dates";
 import { type BadgeRecord, formatsz, formatsz1, formatsz2, shareEarn } from "./goodsBadges";
 import { hot } from "./hot";
@@ -24,6 +24,8 @@ export interface DisplayFunctions {
   timeFormate2(value?: unknown): string;
   userStatusName(level?: unknown): string;
   money(value?: unknown): string;
+  /** Whether a figure is there to show, so that a missing one leaves no bare "￥" or "已售件". */
+  isFigure(value?: unknown): boolean;
   userStatus(): string | number;
 }
 
@@ -40,6 +42,7 @@ export function displayFunctions(store: StoredKeys): DisplayFunctions {
     timeFormate2,
     userStatusName,
     money,
+    isFigure,
     userStatus: () => storedUserStatus(store),
   };
 }

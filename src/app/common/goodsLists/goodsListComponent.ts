@@ -2,7 +2,10 @@
 export interface GoodsListComponent {
   data: Record<string, unknown> | string;
   onload: (reply: unknown) => void;
+  loadAgainWhenEmpty: (reply: unknown, askedAgain: boolean) => boolean;
   reload(): void;
+  /** Reloads from page one without the pull-down indicator and without moving to the top. */
+  reloadInPlace(): void;
   init(): void;
   create(): void;
   load(direction: "" | "down" | "up"): void;

@@ -1,0 +1,1 @@
+export { prefersReducedMotion, watchReducedMotion } from "./reducedMotion";
