@@ -8,6 +8,9 @@ import { goodsPicture, goodsPoster } from "./svg";
 // "<id>", "<id>.jpg" or "<id>_300x300.jpg": the addresses the client builds from a picture address.
 const PICTURE_NAME = /^(?<id>\d{1,15})(?:_(?<w>\d{2,4})x(?<h>\d{2,4}))?(?:\.(?:jpg|jpeg|png|webp|svg))?$/;
 
+// Posters are named "<id>.jpg"; a size suffix may follow the whole name ("<id>.jpg_120x120.jpg").
+const POSTER_NAME = /^(?<id>\d{1,15})(?:\.jpg)?(?:_\d{2,4}x\d{2,4})?(?:\.(?:jpg|jpeg|png|webp|svg))?$/;
+
 function goodsOfAnyPlatform(db: Db, id: number) {
   return goodsById(db, "tb", id) ?? goodsById(db, "jd", id);
 }
@@ -29,7 +32,7 @@ export function registerPictureRoutes(app: FastifyInstance, context: ServiceCont
   });
 
   app.get("/pic/poster/:name", async (request, reply) => {
-    const match = PICTURE_NAME.exec((request.params as { name: string }).name);
+    const match = POSTER_NAME.exec((request.params as { name: string }).name);
     const row = match?.groups ? goodsById(db, "tb", Number(match.groups.id)) : undefined;
     if (!row) return reply.code(404).type("text/plain; charset=utf-8").send("图片不存在");
     const link = goodsAddress.coupon(requestOrigin(request, config), row);

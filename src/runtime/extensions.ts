@@ -8,6 +8,7 @@ import { appLifecycleOperations } from "./phone/appLifecycle";
 import { credentialOperations } from "./phone/credentials";
 import { deviceOperations } from "./phone/device";
 import { launchHealthOperations } from "./phone/launchHealth";
+import { mediaAndSharingOperations } from "./phone/mediaAndSharing";
 import { nativeDialogOperations } from "./phone/nativeDialogs";
 import { pushOperations } from "./phone/push";
 import { installTextUtilities } from "./text";
@@ -20,9 +21,8 @@ extendSystem((_system, host) => nativeDialogOperations(host));
 extendSystem((system, host) => pushOperations(system, host));
 extendSystem((_system, host) => launchHealthOperations(host));
 extendSystem((_system, host) => credentialOperations(host));
+// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
+extendSystem((_system, host) => mediaAndSharingOperations(host));
 
 // Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
 import "./scroll";
-
-// Clipboard, other apps, gallery, share services and downloads; their browser parts load lazily.
-import "./phone";

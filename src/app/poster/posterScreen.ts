@@ -5,7 +5,7 @@
  */
 import { Share, WEIXIN_BUTTON } from "../../components/share";
 import type { SystemFacade } from "../../runtime/facade";
-import type { ShareService } from "../../runtime/phone";
+import type { ShareService } from "../../runtime/phone/shareService";
 import { offerGallery, SAVE_PHOTO_TEXTS } from "../outsideApps/savePhoto";
 import { getShareData } from "../outsideApps/shareData";
 import { composePoster } from "./composePoster";

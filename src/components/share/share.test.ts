@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ShareService } from "../../runtime/phone";
+import type { ShareService } from "../../runtime/phone/mediaAndSharing";
 import { Share, sentToast } from "./share";
 import { overlayFlat, overlayShare, shareDefaults } from "./shareContent";
 

@@ -1,5 +1,5 @@
 import type { SystemFacade } from "../../runtime/facade";
-import type { ShareService } from "../../runtime/phone";
+import type { ShareService } from "../../runtime/phone/mediaAndSharing";
 import {
   overlayFlat,
   overlayShare,

@@ -1,4 +1,4 @@
-import type { ShareService } from "../../runtime/phone";
+import type { ShareService } from "../../runtime/phone/mediaAndSharing";
 import type { Share } from "./share";
 import type { ShareOverlay } from "./shareContent";
 

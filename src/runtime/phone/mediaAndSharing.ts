@@ -3,11 +3,10 @@
  * services and downloads. Inside the runtime they go over the bridge; as a plain web page they
  * do what a browser can (the browser's clipboard, a new tab, a download, the file chooser).
  */
-import { createBridge } from "../../platform/bridge";
 import type { DownloadResult } from "../../platform/downloader/definitions";
 import type { PickedPicture, PickOptions } from "../../platform/gallery/definitions";
 import type { ShareMessage } from "../../platform/share/definitions";
-import { extendSystem } from "../extensionPoints";
+import type { ExtensionHost } from "../extensionPoints";
 import { type PhoneOperations, phoneOperations } from "./operations";
 import type { ShareService } from "./shareService";
 
@@ -38,4 +37,7 @@ declare module "../facade" {
 
 export type { DownloadResult, PhoneOperations, PickedPicture, PickOptions, ShareMessage, ShareService };
 
-extendSystem(() => phoneOperations(window, createBridge(window)));
+/** Clipboard, other apps, gallery, share services and downloads for the screen of `host`. */
+export function mediaAndSharingOperations(host: ExtensionHost): PhoneOperations {
+  return phoneOperations(host.win, host.bridge);
+}
