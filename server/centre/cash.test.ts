@@ -88,12 +88,32 @@ describe("cash-out", () => {
     [{ payBalance: "-5", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额必须大于0"],
     [{ payBalance: "1.234", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额格式不正确，最多两位小数"],
     [{ payBalance: "abc", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额格式不正确，最多两位小数"],
-    [{ payBalance: "0.5", alipayUser: "a@b.cn", realName: "杨磊" }, "单笔提现金额不能少于1元"],
+    [{ payBalance: "1e3", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额格式不正确，最多两位小数"],
+    [{ payBalance: "1,000", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额格式不正确，最多两位小数"],
+    [{ payBalance: "０.５", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额格式不正确，最多两位小数"],
+    [{ payBalance: "0.00", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额必须大于0"],
     [{ payBalance: "100.01", alipayUser: "a@b.cn", realName: "杨磊" }, "提现金额不得大于余额"],
   ])("refuses %o with its message and leaves the balance", async (form, msg) => {
     setBalance(10_000);
     expect(await t.post("/m-api/user/cash", { ...form, token })).toEqual({ ok: false, msg, data: null });
     expect(balance()).toBe(10_000);
+  });
+
+  it.each([
+    [" 12 ", 1200],
+    ["0.5", 50],
+    ["0.29", 29],
+    ["99.99", 9999],
+  ])("takes %j as %i fen off the balance", async (payBalance, fen) => {
+    setBalance(10_000);
+    const reply = await t.post("/m-api/user/cash", {
+      payBalance,
+      alipayUser: "a@b.cn",
+      realName: "杨磊",
+      token,
+    });
+    expect(reply.ok).toBe(true);
+    expect(balance()).toBe(10_000 - fen);
   });
 
   it("accepts exactly the whole balance and answers the rest", async () => {

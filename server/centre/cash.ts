@@ -1,9 +1,6 @@
 import type { Db } from "../db/open";
 import { statement } from "../db/statements";
 
-/** Smallest cash-out, in fen. */
-export const MIN_CASH_FEN = 100;
-
 export type WithdrawOutcome = { done: true; id: number; balanceFen: number } | { done: false; msg: string };
 
 interface WithdrawRequest {
@@ -11,6 +8,12 @@ interface WithdrawRequest {
   amount: string;
   alipay: string;
   realName: string;
+}
+
+/** Fen of a checked amount text ("12", "12.5", "12.34"), exact, without binary fractions. */
+function amountInFen(amount: string): number {
+  const [whole, fraction = ""] = amount.split(".");
+  return Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
 }
 
 /**
@@ -32,20 +35,19 @@ export function withdraw(
       msg: /^-/.test(request.amount) ? "提现金额必须大于0" : "提现金额格式不正确，最多两位小数",
     };
   }
-  const fen = Math.round(Number(request.amount) * 100);
+  const fen = amountInFen(request.amount);
   if (fen <= 0) return { done: false, msg: "提现金额必须大于0" };
-  if (fen < MIN_CASH_FEN) return { done: false, msg: "单笔提现金额不能少于1元" };
   const book = db.transaction((): WithdrawOutcome => {
     const user = statement(db, "SELECT balance_fen FROM users WHERE id = ?").get(userId) as
       | { balance_fen: number }
       | undefined;
     if (!user) return { done: false, msg: "用户不存在" };
     if (fen > user.balance_fen) return { done: false, msg: "提现金额不得大于余额" };
-    statement(db, "UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?").run(
-      fen,
-      userId,
-      fen,
-    );
+    const taken = statement(
+      db,
+      "UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?",
+    ).run(fen, userId, fen);
+    if (taken.changes !== 1) return { done: false, msg: "提现金额不得大于余额" };
     statement(db, "UPDATE users SET alipay = ?, alipay_name = ? WHERE id = ? AND alipay = ''").run(
       request.alipay,
       request.realName,

@@ -74,10 +74,80 @@ describe("user record and centre figures", () => {
     ).data!;
     expect(centre.userMoney).toBeGreaterThan(0);
     expect(centre.userMoney).toBe(proxy.userMoney);
-    expect(centre.todayMoney).toBeCloseTo(proxy.todayMyMoney + proxy.todayOwnMoney, 2);
     expect(proxy.myReferTotalCount).toBe(proxy.myValueReferCount + proxy.myNoValueReferCount);
     expect(proxy.myReferReferTotalCount).toBe(proxy.myValueReferReferCount + proxy.myNoValueReferReferCount);
     for (const value of Object.values(proxy)) expect(typeof value).toBe("number");
+  });
+});
+
+describe("every account's figures agree with its rows", () => {
+  const sum = (sql: string, ...args: unknown[]) =>
+    (t.service.db.prepare(sql).get(...args) as { fen: number }).fen;
+
+  it("balance is income less cash-outs paid or waiting; today's income is what was credited today", async () => {
+    const users = t.service.db.prepare("SELECT id, phone, balance_fen FROM users").all() as {
+      id: number;
+      phone: string;
+      balance_fen: number;
+    }[];
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    for (const user of users) {
+      const income = sum(
+        "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM capital WHERE user_id = ?",
+        user.id,
+      );
+      const cashed = sum(
+        "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM cash_outs WHERE user_id = ? AND status IN (0, 1)",
+        user.id,
+      );
+      expect(user.balance_fen, `balance of ${user.phone}`).toBe(income - cashed);
+    }
+    for (const who of Object.keys(DEMO) as (keyof typeof DEMO)[]) {
+      const id = (
+        t.service.db.prepare("SELECT id FROM users WHERE phone = ?").get(DEMO[who]) as { id: number }
+      ).id;
+      const centre = (
+        await t.get<ServiceReply<CentreInfo>>("/m-api/user/get_my_center_info", { token: tokens[who] })
+      ).data!;
+      const today = sum(
+        "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM capital WHERE user_id = ? AND created_at >= ?",
+        id,
+        midnight.getTime(),
+      );
+      const income = sum("SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM capital WHERE user_id = ?", id);
+      const balance = (
+        t.service.db.prepare("SELECT balance_fen FROM users WHERE id = ?").get(id) as {
+          balance_fen: number;
+        }
+      ).balance_fen;
+      expect(Math.round(centre.todayMoney * 100), `today of ${who}`).toBe(today);
+      expect(Math.round(centre.userMoney * 100), `balance of ${who}`).toBe(balance);
+      expect(Math.round(centre.userTotalEarnMoney * 100), `income of ${who}`).toBe(income);
+    }
+  });
+
+  it("credits every settled order: today's settled orders give today's income", () => {
+    const unsettled = t.service.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM orders o WHERE o.status = '3' AND o.commission_fen > 0 AND NOT EXISTS (
+           SELECT 1 FROM capital c WHERE c.user_id = o.promoter_id AND c.kind = 1
+             AND instr(c.log, '订单号：' || o.order_num || '，') > 0)`,
+      )
+      .get() as { n: number };
+    expect(unsettled.n).toBe(0);
+    const gold = (
+      t.service.db.prepare("SELECT id FROM users WHERE phone = ?").get(DEMO.gold) as { id: number }
+    ).id;
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    expect(
+      sum(
+        "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM capital WHERE user_id = ? AND kind = 1 AND created_at >= ?",
+        gold,
+        midnight.getTime(),
+      ),
+    ).toBeGreaterThan(0);
   });
 });
 

@@ -3,6 +3,7 @@ import type { UserRow } from "../account/sessions";
 import type { Db } from "../db/open";
 import { statement } from "../db/statements";
 import { yuan } from "../http/replies";
+import { ledgerOf } from "./ledger";
 
 /** Share of a referred user's commission that goes to the referrer. */
 export const TEAM_SHARE = 0.2;
@@ -62,15 +63,13 @@ function fanCounts(db: Db, userId: number, grand: boolean): { total: number; age
   return statement(db, sql).get(userId) as { total: number; agents: number };
 }
 
-/** The personal centre's three figures. */
+/** The personal centre's three figures: today's credited income, the balance, all income. */
 export function centreInfo(db: Db, user: UserRow, now = Date.now()): CentreInfo {
-  const p = periods(now);
-  const own = ownOrders(db, user.id, p.today, now + 1);
-  const team = teamOrders(db, user.id, p.today, now + 1);
+  const ledger = ledgerOf(db, user.id, now);
   return {
-    todayMoney: yuan(own.fen + team.fen),
+    todayMoney: yuan(ledger.todayFen),
     userMoney: yuan(user.balance_fen),
-    userTotalEarnMoney: yuan(capitalSum(db, user.id, "(1, 2, 3, 4)")),
+    userTotalEarnMoney: yuan(ledger.incomeFen),
   };
 }
 

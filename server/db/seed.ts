@@ -14,6 +14,7 @@ import type { GoodsRow } from "./goodsRow";
 import { seedMoreGoods } from "./moreGoods";
 import { clearDatabase, type Db } from "./open";
 import { SeededRandom } from "./random";
+import { settleSeed } from "./settleSeed";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -246,6 +247,7 @@ export async function seedDatabase(
     });
 
     seedOrdersAndMoney(db, random, goods, people, userIds, now);
+    settleSeed(db, now);
     seedContent(db, random, userIds.slice(0, DEMO_ACCOUNTS.length), now);
     seedMoreGoods(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));

@@ -15,7 +15,7 @@ import { pushOperations } from "./phone/push";
 import { installTextUtilities } from "./text";
 
 extendSystem((system) => installTextUtilities(system));
-extendSystem(() => drawingOperations());
+extendSystem((_system, host) => drawingOperations(host));
 extendSystem((_system, host) => appLifecycleOperations(host));
 extendSystem((_system, host) => deviceOperations(host));
 extendSystem((_system, host) => nativeDialogOperations(host));

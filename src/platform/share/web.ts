@@ -1,9 +1,28 @@
 import type { FacilityProvider, ShellContext } from "../facility";
+import { readPrivateFile } from "../files/privateFiles";
 import { addLine, RecordSheet } from "../sheets/recordSheet";
 import type { ShareFailure, ShareMessage, SharePlugin, ShareServiceInfo } from "./definitions";
 import { SCENE_NAMES, type WechatSettings, wechatSettings } from "./wechatSettings";
 
 const WEIXIN = "weixin";
+
+const PRIVATE_FILE = /^_(doc|downloads)\//;
+
+/** Shows a picture of the message: private files ("_downloads/...") are read from the private folders. */
+function showPicture(img: HTMLImageElement, src: string): void {
+  if (!PRIVATE_FILE.test(src)) {
+    img.src = src;
+    return;
+  }
+  readPrivateFile(src).then(
+    (bytes) => {
+      img.src = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: "image/jpeg" }));
+    },
+    () => {
+      img.alt = "图片不存在";
+    },
+  );
+}
 
 function failure(code: number, message: string): ShareFailure {
   return { code, message };
@@ -69,8 +88,8 @@ class WebShare implements SharePlugin {
         row.dataset.field = "pictures";
         for (const src of pictures) {
           const img = doc.createElement("img");
-          img.src = src;
           img.alt = "分享的图片";
+          showPicture(img, src);
           img.dataset.src = src;
           row.append(img);
         }

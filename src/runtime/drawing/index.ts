@@ -9,6 +9,7 @@
  *   await S.savaBase64Img(poster.toJpegBase64(1), "_downloads/rs-img0.jpg");
  */
 import type { FileInfo } from "../../platform/files/definitions";
+import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
 import { loadImage } from "./loadImage";
 import { savaBase64Img } from "./savaBase64Img";
@@ -34,13 +35,13 @@ export type DrawingOperations = Pick<
 >;
 
 /** The drawing operations of one screen document. */
-export function drawingOperations(win: Window = window): DrawingOperations {
-  const doc = win.document;
+export function drawingOperations(host: Pick<ExtensionHost, "win" | "bridge">): DrawingOperations {
+  const doc = host.win.document;
   return {
     loadImage: (src) => loadImage(src, doc),
     createSurface: (width, height) => createSurface(width, height, doc),
     surfaceOfImage: (img, bounds) => surfaceOfImage(img, bounds, doc),
-    savaBase64Img: (data, path) => savaBase64Img(data, path, win),
+    savaBase64Img: (data, path) => savaBase64Img(host, data, path),
   };
 }
 

@@ -2,7 +2,7 @@ import { drawQrSymbol } from "../text/drawQrSymbol";
 import { loadQrLibrary } from "../text/qrcode";
 import { type Size, scaleToFit } from "./scaleToFit";
 
-/** A square area of a surface, in its pixels. */
+/** An area of a surface, in its pixels. */
 export interface Box {
   x: number;
   y: number;
@@ -23,8 +23,11 @@ export interface QrStamp {
 /** A drawing surface of fixed size that screens compose pictures on and export as JPEG. */
 export interface DrawingSurface extends Size {
   readonly canvas: HTMLCanvasElement;
-  /** Draws a picture (or another surface) into `box`, the whole surface by default. */
-  drawImage(source: CanvasImageSource, box?: Box): void;
+  /**
+   * Draws a picture (or another surface) into `box`, the whole surface by default; `smooth`
+   * false scales without smoothing (hard pixel edges, for codes).
+   */
+  drawImage(source: CanvasImageSource, box?: Box, options?: { smooth?: boolean }): void;
   /** Draws the QR code of `text` as a square with a white quiet zone. */
   drawQrCode(stamp: QrStamp): Promise<void>;
   /** The surface as JPEG, a "data:image/jpeg;base64," address; quality 0 to 1. */
@@ -50,9 +53,11 @@ export function createSurface(width: number, height: number, doc: Document = doc
     canvas,
     width: canvas.width,
     height: canvas.height,
-    drawImage(source, box = { x: 0, y: 0, width: canvas.width, height: canvas.height }) {
+    drawImage(source, box = { x: 0, y: 0, width: canvas.width, height: canvas.height }, options = {}) {
+      ctx.imageSmoothingEnabled = options.smooth !== false;
       ctx.imageSmoothingQuality = "high";
       ctx.drawImage(source, box.x, box.y, box.width, box.height);
+      ctx.imageSmoothingEnabled = true;
     },
     async drawQrCode(stamp) {
       const qr = await loadQrLibrary();
