@@ -156,7 +156,8 @@ test.describe("content pages", () => {
     const article = await openFrom(page, help, "article/detail", { ids: "1", title: longTitle });
     const body = article.locator("article");
     await expect(body.locator("strong")).toHaveText("加粗");
-    await expect(body.locator("#para")).toHaveText("第二段");
+    // Ids of server markup go (they could pick up the app's own rules); the paragraph stays.
+    await expect(body.locator("p", { hasText: "第二段" })).toHaveText("第二段");
     await expect(article.getByRole("heading", { level: 1 })).toHaveText(longTitle);
     const heading = article.getByRole("heading", { level: 1 });
     expect(await heading.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
