@@ -1,16 +1,8 @@
 /** `article/detail`: the article named by the extras, its title from the list that opened it. */
 import type { Template } from "../../components/template/template";
 import type { SystemFacade } from "../../runtime/facade";
-import { withoutStyleSheets } from "./articleBody";
 
 export function startArticleScreen(system: SystemFacade, doc: Document): void {
-  system.routines({
-    articleBody: (reply: unknown) => {
-      const data = (reply as { data?: { content?: unknown } } | undefined)?.data;
-      if (data && typeof data === "object") data.content = withoutStyleSheets(data.content, doc);
-      return reply;
-    },
-  });
   const extras = system.getExtras();
   const title = String(extras.title ?? "");
   // The title the help list passed, not one from the reply.
