@@ -14,8 +14,12 @@ afterAll(async () => {
 });
 
 it("runs the login expiry through the screen's own runtime", async () => {
-  // The dialogs' arming timers are the runtime's own; the loopback request needs none of them.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  // The dialogs' arming timers are the runtime's own. The clock also moves with real time: the DOM's
+  // fetch may wait on a timer of its own when the loopback reply is slow on a busy machine.
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+    shouldAdvanceTime: true,
+  });
   const { S } = await import("../runtime");
   const client = await import("./index");
   const openWindow = vi.spyOn(S, "openWindow").mockImplementation(() => {});
