@@ -1,12 +1,15 @@
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { DEMO_PASSWORD, freshPhone, registerByService, smsCode } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
+import { clearFaults, injectFault } from "./support/faults";
 import { watchConsole } from "./support/pageWatch";
 import { expect, test as serviceTest } from "./support/service";
 import {
   listWindows,
+  openFrom,
   openShell,
   pressBack,
   screenAddress,
@@ -34,7 +37,7 @@ const test = serviceTest.extend<{ journey: Journey }>({
       const secrets = new Set<string>();
       await use({ secret: (password) => secrets.add(password) });
       // A fault a journey set up and did not use up must not reach the next one.
-      await page.request.delete("/dev/faults");
+      await clearFaults(page.request);
       // The service writes its log in batches: once this request's line is there, so is every earlier one.
       await expect
         .poll(() => service.log().slice(logFrom).includes('"method":"DELETE","url":"/dev/faults"'))
@@ -60,39 +63,12 @@ const test = serviceTest.extend<{ journey: Journey }>({
   ],
 });
 
-const DEMO_PASSWORD = "demo1234";
 const LOGIN = "html/login";
 const INDEX = "html/index";
-
-/** A mobile number no other test uses. */
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-}
 
 /** A password no other test uses, 6 to 20 characters. */
 function freshPassword(): string {
   return `pw${Math.random().toString(36).slice(2, 12)}`;
-}
-
-/** The last SMS code the service sent to the number (its development endpoint). */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = await request.get("/dev/sms/last", { params: { phone } });
-      code = ((await reply.json()) as { data?: { code?: string } }).data?.code ?? "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** An account made through the service itself, for journeys that start with one. */
-async function registerByService(request: APIRequestContext, phone: string, password: string): Promise<void> {
-  await request.get("/m-api/send_sms", { params: { phoneNum: phone } });
-  const code = await smsCode(request, phone);
-  const reply = await request.post("/m-api/reg", { form: { username: phone, verifyCode: code, password } });
-  expect(((await reply.json()) as { ok: unknown }).ok).toBe(true);
 }
 
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -146,15 +122,6 @@ async function closeAlert(frame: Frame, text: string | RegExp): Promise<void> {
   await expect(box).toBeVisible();
   await pressWhenArmed(box.getByRole("button"));
   await expect(box).toHaveCount(0);
-}
-
-/** Opens a screen from another one, the way screens open one another. */
-async function openFrom(page: Page, from: Frame, screenId: string): Promise<Frame> {
-  await from.evaluate((id) => {
-    const s = (window as unknown as { S: { openWinPath: string; openWindow(a: string): void } }).S;
-    s.openWindow(`${s.openWinPath}/html/${id}.html`);
-  }, screenId);
-  return waitForWindow(page, `html/${screenId}`);
 }
 
 /** Parameters of the service calls to one path, as the browser sent them (query or form body). */
@@ -275,7 +242,7 @@ test.describe("login", () => {
     const button = frame.locator("#login-button");
 
     // Slow enough to see the button busy.
-    await page.request.post("/dev/faults", { data: { path: "/m-api/user/login", delayMs: 800, times: 1 } });
+    await injectFault(page.request, { path: "/m-api/user/login", delayMs: 800, times: 1 });
     await logInWith(frame, phone, "wrong-pass-1");
     await expect(button).toHaveText("加载中...");
     await expect(button).toBeDisabled();
@@ -284,7 +251,7 @@ test.describe("login", () => {
     await expect(button).toBeEnabled();
 
     // A body that is not JSON fails like a dropped connection.
-    await page.request.post("/dev/faults", { data: { path: "/m-api/user/login", body: "<html>", times: 1 } });
+    await injectFault(page.request, { path: "/m-api/user/login", body: "<html>", times: 1 });
     await button.click();
     await closeAlert(frame, "网络连接超时，请稍后重试#^_^#");
     await expect(button).toHaveText("登录");
@@ -295,12 +262,10 @@ test.describe("login", () => {
   test("a refused user record leaves the button loading and opens nothing", async ({ page, journey }) => {
     await page.clock.install();
     journey.secret(DEMO_PASSWORD);
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/getUserInfo",
-        body: '{"ok":false,"msg":"用户信息暂不可用","data":null}',
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/user/getUserInfo",
+      body: '{"ok":false,"msg":"用户信息暂不可用","data":null}',
+      times: 1,
     });
     const frame = await openLogin(page);
     await logInWith(frame, "13800000001", DEMO_PASSWORD);
@@ -682,8 +647,10 @@ test.describe("code button", () => {
 
   test("a reply whose ok is false is a refusal: its message, and no countdown", async ({ page }) => {
     await page.clock.install();
-    await page.request.post("/dev/faults", {
-      data: { path: "/m-api/send_sms", body: '{"ok":false,"msg":"短信通道繁忙","data":null}', times: 1 },
+    await injectFault(page.request, {
+      path: "/m-api/send_sms",
+      body: '{"ok":false,"msg":"短信通道繁忙","data":null}',
+      times: 1,
     });
     const frame = await openRegister(page);
     const button = frame.locator("#code-button");
@@ -735,12 +702,10 @@ test.describe("password change", () => {
     await upPass.getByLabel("验证码").fill(code);
     await upPass.getByLabel("密码", { exact: true }).fill(newPassword);
     const submit = upPass.getByRole("button", { name: "修改密码" });
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/forget_password",
-        body: '{"ok":false,"msg":"服务繁忙，请稍后再试","data":null}',
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/forget_password",
+      body: '{"ok":false,"msg":"服务繁忙，请稍后再试","data":null}',
+      times: 1,
     });
     await submit.click();
     await closeAlert(upPass, "服务繁忙，请稍后再试");
