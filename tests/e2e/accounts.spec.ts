@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { Frame, Page } from "@playwright/test";
+import type { Frame, Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { DEMO_PASSWORD, freshPhone, registerByService, smsCode } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
@@ -534,9 +534,8 @@ test.describe("code button", () => {
     return frame;
   }
 
-  test("counts down from (59s)后重发 a second after sending to (0s)后重发, and is enabled again after 61 s", async ({
-    page,
-  }) => {
+  /** The register screen on a paused clock, with a code just asked for a fresh number. */
+  async function askCodeOnPausedClock(page: Page): Promise<{ frame: Frame; phone: string; button: Locator }> {
     await page.clock.install();
     const frame = await openRegister(page);
     const phone = freshPhone();
@@ -545,6 +544,13 @@ test.describe("code button", () => {
     await page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
     await button.click();
     await expect(frame.locator(".sys-dialog")).toContainText(`验证码已发送至${phone}`);
+    return { frame, phone, button };
+  }
+
+  test("counts down from (59s)后重发 a second after sending to (0s)后重发, and is enabled again after 61 s", async ({
+    page,
+  }) => {
+    const { button } = await askCodeOnPausedClock(page);
     await expect(button).toBeDisabled();
     await expect(button).toHaveText("获取验证码");
 
@@ -561,14 +567,7 @@ test.describe("code button", () => {
   test("another valid number during the countdown enables the button at once with a fresh minute", async ({
     page,
   }) => {
-    await page.clock.install();
-    const frame = await openRegister(page);
-    const phone = freshPhone();
-    const button = frame.locator("#code-button");
-    await frame.getByLabel("手机号码", { exact: true }).fill(phone);
-    await page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
-    await button.click();
-    await expect(frame.locator(".sys-dialog")).toContainText(`验证码已发送至${phone}`);
+    const { frame, button } = await askCodeOnPausedClock(page);
     await page.clock.runFor(5000);
     await expect(button).toHaveText("(55s)后重发");
     await frame.locator(".sys-dialog").getByRole("button").click();

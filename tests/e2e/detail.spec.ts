@@ -30,6 +30,19 @@ async function startShell(page: Page, settings: Record<string, string> = {}): Pr
   return openShell(page, { launch: screenAddress("useProtocol"), settings });
 }
 
+/** A detail or share screen of one goods item, opened from a blank screen (with shell switches). */
+async function openGoods(
+  page: Page,
+  screenId: string,
+  goodsId: number,
+  settings: Record<string, string> = {},
+): Promise<Frame> {
+  return openFrom(page, await startShell(page, settings), screenId, {
+    ids: String(goodsId),
+    type: "goodsDetail",
+  });
+}
+
 /** Answers the screen's dialog holding `text` with its button `label` (default: the last one), once armed. */
 async function closeScreenAlert(frame: Frame, text: string | RegExp, label?: string): Promise<void> {
   const box = frame
@@ -50,11 +63,7 @@ test.describe("goods detail", () => {
     const errors = watchConsole(page);
     const goods = await feedGoods(page);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     const picture = frame.locator(".detail-picture");
     await expect(picture).toHaveAttribute("src", /_300x300\.jpg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -100,11 +109,7 @@ test.describe("buying and sharing as a user", () => {
     await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page, { clipboard: "shell" });
-    const frame = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId, { clipboard: "shell" });
     await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(detail.earnMoney).toFixed(2)}`);
     await expect(frame.locator(".detail-share-icon")).toBeVisible();
     await expect
@@ -157,11 +162,7 @@ test.describe("buying and sharing as a user", () => {
     const goods = await feedGoods(page, 1);
     const detail = await itemDetail(page, goods.goodsId);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page, { apps: "taobao" });
-    const frame = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId, { apps: "taobao" });
     await expect(frame.locator(".detail-share")).toHaveText("立即分享");
     await page.screenshot({ path: "docs/screens/goods-searchDetail-user.png" });
     await frame.locator(".detail-buy").click();
@@ -178,11 +179,7 @@ test.describe("buying and sharing as a user", () => {
   test("without the Taobao app an iPhone says the app would not open", async ({ page }) => {
     await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 1);
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
     await frame.locator(".detail-buy").click();
     await closeScreenAlert(frame, "打开错误，检查是否安装“应用”");
@@ -213,11 +210,7 @@ test.describe("buying and sharing as a user", () => {
         data: Record<string, unknown>;
       }
     ).data;
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/jdDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/jdDetail", goods.goodsId);
     await expect(frame.locator(".detail-title")).toHaveText(String(jd.goodsName));
     await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(jd.proxyEarnMoney).toFixed(2)}`);
     await expect
@@ -251,11 +244,7 @@ test.describe("buying and sharing as a user", () => {
     const goods = await feedGoods(page, 4);
     const detail = await itemDetail(page, goods.goodsId);
     const first = detail.recommendGoodsItems[0]!;
-    const start = await startShell(page);
-    const share = await openFrom(page, start, "goods/detailShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const share = await openGoods(page, "goods/detailShare", goods.goodsId);
     await expect(share.locator(".share-text")).toContainText(`【在售价】${first.goodsPrice.toFixed(2)}元`);
     await expect(share.locator(".share-text")).toContainText(
       `【券后价】${(first.goodsPrice - first.couponAmount).toFixed(2)}元`,
@@ -279,11 +268,7 @@ test.describe("on an Android phone", () => {
     const errors = watchConsole(page);
     await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 1);
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
     await frame.locator(".detail-buy").click();
     await closeScreenAlert(frame, "请安装淘宝客户端");
@@ -297,10 +282,9 @@ test.describe("WeChat", () => {
     await storeLogin(page, AGENT, "1");
     const goods = await feedGoods(page, 3);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page, { clipboard: "shell", ...settings });
-    const share = await openFrom(page, start, "goods/detailShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
+    const share = await openGoods(page, "goods/detailShare", goods.goodsId, {
+      clipboard: "shell",
+      ...settings,
     });
     await expect(share.locator(".share-text")).not.toBeEmpty();
     return { share, detail };
@@ -387,11 +371,7 @@ test.describe("the other detail screens", () => {
     const goods = await feedGoods(page, 6);
     const first = (await itemDetail(page, goods.goodsId)).recommendGoodsItems[0]!;
     const pages = recordRequests(page, "/mobile-api/goods/dataoke");
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/newDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/newDetail", goods.goodsId);
     await expect(frame.locator(".detail-price strong")).toHaveText(
       (first.goodsPrice - first.couponAmount).toFixed(2),
     );
@@ -421,10 +401,9 @@ test.describe("the other detail screens", () => {
     const goods = await feedGoods(page, 7);
     const detail = await itemDetail(page, goods.goodsId);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page, { clipboard: "shell", apps: "taobao" });
-    const frame = await openFrom(page, start, "goods/detail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
+    const frame = await openGoods(page, "goods/detail", goods.goodsId, {
+      clipboard: "shell",
+      apps: "taobao",
     });
     const after = (goods.goodsPrice - goods.couponAmount).toFixed(2);
     await expect(frame.locator(".coupon-after strong")).toHaveText(after);
@@ -566,11 +545,7 @@ test.describe("pictures to the gallery", () => {
     await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page);
-    const share = await openFrom(page, start, "goods/searchShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const share = await openGoods(page, "goods/searchShare", goods.goodsId);
     await expect(share.locator(".share-poster-img")).toBeVisible();
     const download = page.waitForEvent("download");
     await share.getByRole("button", { name: "保存海报" }).tap();
@@ -594,11 +569,7 @@ test.describe("pictures to the gallery", () => {
     const errors = watchConsole(page);
     await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 5);
-    const start = await startShell(page);
-    const frame = await openFrom(page, start, "goods/detail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/detail", goods.goodsId);
     await expect(frame.locator(".single-picture-img")).toBeVisible();
     const download = page.waitForEvent("download");
     await frame.getByRole("button", { name: "保存商品图片" }).tap();
@@ -691,11 +662,7 @@ test.describe("with a mouse in the desktop phone frame", () => {
     const errors = watchConsole(page);
     await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
-    const start = await startShell(page, { clipboard: "shell" });
-    const detail = await openFrom(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const detail = await openGoods(page, "goods/searchDetail", goods.goodsId, { clipboard: "shell" });
     const other = detail.locator(".detail-recommend .goods-row .goods-name").nth(1);
     const otherName = await other.textContent();
     await other.click();
