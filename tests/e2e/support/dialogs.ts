@@ -14,8 +14,6 @@ export async function pressWhenArmed(button: Locator): Promise<void> {
 export async function pressDialogButton(frame: Frame, text: string | RegExp, button: string): Promise<void> {
   const box = frame.locator(".sys-dialog").filter({ hasText: text }).last();
   await expect(box).toBeVisible();
-  // Dialog buttons arm after 500 / 800 ms.
-  await frame.waitForTimeout(900);
-  await box.getByRole("button", { name: button }).click();
+  await pressWhenArmed(box.getByRole("button", { name: button }));
   await expect(box).toHaveCount(0);
 }
