@@ -75,6 +75,15 @@ async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** A fresh account made through the service; the journey keeps its password out of every log. */
+async function registeredAccount(page: Page, journey: Journey): Promise<{ phone: string; password: string }> {
+  const phone = freshPhone();
+  const password = freshPassword();
+  journey.secret(password);
+  await registerByService(page.request, phone, password);
+  return { phone, password };
+}
+
 /** The remembered passwords as the credential store keeps them in IndexedDB. */
 async function credentialRecords(page: Page): Promise<{
   keys: { extractable: boolean; algorithm: string; usages: string[] }[];
@@ -198,10 +207,7 @@ test.describe("login", () => {
     service,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     const calls = recordCalls(page, "/m-api/user/login");
     const frame = await openLogin(page);
 
@@ -233,11 +239,8 @@ test.describe("login", () => {
     page,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
+    const { phone } = await registeredAccount(page, journey);
     journey.secret("wrong-pass-1");
-    await registerByService(page.request, phone, password);
     const frame = await openLogin(page);
     const button = frame.locator("#login-button");
 
@@ -282,10 +285,7 @@ test.describe("login", () => {
     journey,
   }) => {
     await page.clock.install();
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     const calls = recordCalls(page, "/m-api/user/login");
     const login = await openLogin(page);
     await logInWith(login, phone, password);
@@ -351,10 +351,7 @@ test.describe("login", () => {
     page,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     await page.goto("/html/login.html");
     await page.getByLabel("帐号", { exact: true }).fill(phone);
     await page.getByLabel("密码", { exact: true }).fill(password);
