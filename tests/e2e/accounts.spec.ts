@@ -1,12 +1,15 @@
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import type { Frame, Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { DEMO_PASSWORD, freshPhone, registerByService, smsCode } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
+import { clearFaults, injectFault } from "./support/faults";
 import { watchConsole } from "./support/pageWatch";
 import { expect, test as serviceTest } from "./support/service";
 import {
   listWindows,
+  openFrom,
   openShell,
   pressBack,
   screenAddress,
@@ -34,7 +37,7 @@ const test = serviceTest.extend<{ journey: Journey }>({
       const secrets = new Set<string>();
       await use({ secret: (password) => secrets.add(password) });
       // A fault a journey set up and did not use up must not reach the next one.
-      await page.request.delete("/dev/faults");
+      await clearFaults(page.request);
       // The service writes its log in batches: once this request's line is there, so is every earlier one.
       await expect
         .poll(() => service.log().slice(logFrom).includes('"method":"DELETE","url":"/dev/faults"'))
@@ -60,43 +63,25 @@ const test = serviceTest.extend<{ journey: Journey }>({
   ],
 });
 
-const DEMO_PASSWORD = "demo1234";
 const LOGIN = "html/login";
 const INDEX = "html/index";
-
-/** A mobile number no other test uses. */
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-}
 
 /** A password no other test uses, 6 to 20 characters. */
 function freshPassword(): string {
   return `pw${Math.random().toString(36).slice(2, 12)}`;
 }
 
-/** The last SMS code the service sent to the number (its development endpoint). */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = await request.get("/dev/sms/last", { params: { phone } });
-      code = ((await reply.json()) as { data?: { code?: string } }).data?.code ?? "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** An account made through the service itself, for journeys that start with one. */
-async function registerByService(request: APIRequestContext, phone: string, password: string): Promise<void> {
-  await request.get("/m-api/send_sms", { params: { phoneNum: phone } });
-  const code = await smsCode(request, phone);
-  const reply = await request.post("/m-api/reg", { form: { username: phone, verifyCode: code, password } });
-  expect(((await reply.json()) as { ok: unknown }).ok).toBe(true);
-}
-
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** A fresh account made through the service; the journey keeps its password out of every log. */
+async function registeredAccount(page: Page, journey: Journey): Promise<{ phone: string; password: string }> {
+  const phone = freshPhone();
+  const password = freshPassword();
+  journey.secret(password);
+  await registerByService(page.request, phone, password);
+  return { phone, password };
 }
 
 /** The remembered passwords as the credential store keeps them in IndexedDB. */
@@ -146,15 +131,6 @@ async function closeAlert(frame: Frame, text: string | RegExp): Promise<void> {
   await expect(box).toBeVisible();
   await pressWhenArmed(box.getByRole("button"));
   await expect(box).toHaveCount(0);
-}
-
-/** Opens a screen from another one, the way screens open one another. */
-async function openFrom(page: Page, from: Frame, screenId: string): Promise<Frame> {
-  await from.evaluate((id) => {
-    const s = (window as unknown as { S: { openWinPath: string; openWindow(a: string): void } }).S;
-    s.openWindow(`${s.openWinPath}/html/${id}.html`);
-  }, screenId);
-  return waitForWindow(page, `html/${screenId}`);
 }
 
 /** Parameters of the service calls to one path, as the browser sent them (query or form body). */
@@ -231,10 +207,7 @@ test.describe("login", () => {
     service,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     const calls = recordCalls(page, "/m-api/user/login");
     const frame = await openLogin(page);
 
@@ -266,16 +239,13 @@ test.describe("login", () => {
     page,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
+    const { phone } = await registeredAccount(page, journey);
     journey.secret("wrong-pass-1");
-    await registerByService(page.request, phone, password);
     const frame = await openLogin(page);
     const button = frame.locator("#login-button");
 
     // Slow enough to see the button busy.
-    await page.request.post("/dev/faults", { data: { path: "/m-api/user/login", delayMs: 800, times: 1 } });
+    await injectFault(page.request, { path: "/m-api/user/login", delayMs: 800, times: 1 });
     await logInWith(frame, phone, "wrong-pass-1");
     await expect(button).toHaveText("加载中...");
     await expect(button).toBeDisabled();
@@ -284,7 +254,7 @@ test.describe("login", () => {
     await expect(button).toBeEnabled();
 
     // A body that is not JSON fails like a dropped connection.
-    await page.request.post("/dev/faults", { data: { path: "/m-api/user/login", body: "<html>", times: 1 } });
+    await injectFault(page.request, { path: "/m-api/user/login", body: "<html>", times: 1 });
     await button.click();
     await closeAlert(frame, "网络连接超时，请稍后重试#^_^#");
     await expect(button).toHaveText("登录");
@@ -295,12 +265,10 @@ test.describe("login", () => {
   test("a refused user record leaves the button loading and opens nothing", async ({ page, journey }) => {
     await page.clock.install();
     journey.secret(DEMO_PASSWORD);
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/getUserInfo",
-        body: '{"ok":false,"msg":"用户信息暂不可用","data":null}',
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/user/getUserInfo",
+      body: '{"ok":false,"msg":"用户信息暂不可用","data":null}',
+      times: 1,
     });
     const frame = await openLogin(page);
     await logInWith(frame, "13800000001", DEMO_PASSWORD);
@@ -317,10 +285,7 @@ test.describe("login", () => {
     journey,
   }) => {
     await page.clock.install();
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     const calls = recordCalls(page, "/m-api/user/login");
     const login = await openLogin(page);
     await logInWith(login, phone, password);
@@ -386,10 +351,7 @@ test.describe("login", () => {
     page,
     journey,
   }) => {
-    const phone = freshPhone();
-    const password = freshPassword();
-    journey.secret(password);
-    await registerByService(page.request, phone, password);
+    const { phone, password } = await registeredAccount(page, journey);
     await page.goto("/html/login.html");
     await page.getByLabel("帐号", { exact: true }).fill(phone);
     await page.getByLabel("密码", { exact: true }).fill(password);
@@ -569,9 +531,8 @@ test.describe("code button", () => {
     return frame;
   }
 
-  test("counts down from (59s)后重发 a second after sending to (0s)后重发, and is enabled again after 61 s", async ({
-    page,
-  }) => {
+  /** The register screen on a paused clock, with a code just asked for a fresh number. */
+  async function askCodeOnPausedClock(page: Page): Promise<{ frame: Frame; phone: string; button: Locator }> {
     await page.clock.install();
     const frame = await openRegister(page);
     const phone = freshPhone();
@@ -580,6 +541,13 @@ test.describe("code button", () => {
     await page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
     await button.click();
     await expect(frame.locator(".sys-dialog")).toContainText(`验证码已发送至${phone}`);
+    return { frame, phone, button };
+  }
+
+  test("counts down from (59s)后重发 a second after sending to (0s)后重发, and is enabled again after 61 s", async ({
+    page,
+  }) => {
+    const { button } = await askCodeOnPausedClock(page);
     await expect(button).toBeDisabled();
     await expect(button).toHaveText("获取验证码");
 
@@ -596,14 +564,7 @@ test.describe("code button", () => {
   test("another valid number during the countdown enables the button at once with a fresh minute", async ({
     page,
   }) => {
-    await page.clock.install();
-    const frame = await openRegister(page);
-    const phone = freshPhone();
-    const button = frame.locator("#code-button");
-    await frame.getByLabel("手机号码", { exact: true }).fill(phone);
-    await page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
-    await button.click();
-    await expect(frame.locator(".sys-dialog")).toContainText(`验证码已发送至${phone}`);
+    const { frame, button } = await askCodeOnPausedClock(page);
     await page.clock.runFor(5000);
     await expect(button).toHaveText("(55s)后重发");
     await frame.locator(".sys-dialog").getByRole("button").click();
@@ -682,8 +643,10 @@ test.describe("code button", () => {
 
   test("a reply whose ok is false is a refusal: its message, and no countdown", async ({ page }) => {
     await page.clock.install();
-    await page.request.post("/dev/faults", {
-      data: { path: "/m-api/send_sms", body: '{"ok":false,"msg":"短信通道繁忙","data":null}', times: 1 },
+    await injectFault(page.request, {
+      path: "/m-api/send_sms",
+      body: '{"ok":false,"msg":"短信通道繁忙","data":null}',
+      times: 1,
     });
     const frame = await openRegister(page);
     const button = frame.locator("#code-button");
@@ -735,12 +698,10 @@ test.describe("password change", () => {
     await upPass.getByLabel("验证码").fill(code);
     await upPass.getByLabel("密码", { exact: true }).fill(newPassword);
     const submit = upPass.getByRole("button", { name: "修改密码" });
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/forget_password",
-        body: '{"ok":false,"msg":"服务繁忙，请稍后再试","data":null}',
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/forget_password",
+      body: '{"ok":false,"msg":"服务繁忙，请稍后再试","data":null}',
+      times: 1,
     });
     await submit.click();
     await closeAlert(upPass, "服务繁忙，请稍后再试");

@@ -5,10 +5,19 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { storeLogin } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
-import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
+import { clearFaults, injectFault } from "./support/faults";
+import { recordPosts, recordRequests, watchConsole } from "./support/pageWatch";
 import { expect, type ServiceInstance, test as serviceTest, startService } from "./support/service";
-import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
+import {
+  listWindows,
+  openFrom,
+  openShell,
+  screenAddress,
+  waitForWindow,
+  waitForWindowClosed,
+} from "./support/shell";
 
 const require = createRequire(import.meta.url);
 
@@ -47,43 +56,9 @@ const moneyTest = test.extend<{ ownService: ServiceInstance }>({
   },
 });
 
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const reply = await page.request.get("/m-api/user/login", {
-    params: { username: phone, password: "demo1234" },
-  });
-  const token = ((await reply.json()) as { data: string }).data;
-  expect(token).toBeTruthy();
-  return token;
-}
-
-/** Stores what a login stores; gives the token. */
-async function logIn(page: Page, phone: string, level: string): Promise<string> {
-  const token = await tokenOf(page, phone);
-  await seedStorage(page, {
-    token,
-    userStatus: level === "0" ? "" : level,
-    adzoneId: "100200300",
-    username: phone,
-    user_phone: phone,
-  });
-  return token;
-}
-
 async function centreFigures(page: Page, token: string): Promise<{ userMoney: number; todayMoney: number }> {
   const reply = await page.request.get("/m-api/user/get_my_center_info", { params: { token } });
   return ((await reply.json()) as { data: { userMoney: number; todayMoney: number } }).data;
-}
-
-/** Form bodies of the POST requests to one endpoint. */
-function recordPosts(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on("request", (request) => {
-    if (request.method() !== "POST") return;
-    if (decodeURIComponent(new URL(request.url()).pathname).trim().endsWith(path)) {
-      seen.push(new URLSearchParams(request.postData() ?? ""));
-    }
-  });
-  return seen;
 }
 
 /** Taps the alert's button once it is armed (500 ms after it opens); the alert goes. */
@@ -111,16 +86,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screens/${name}.png` });
 }
 
-/** Opens a screen from `from`, the way screens open one another. */
-async function openFrom(page: Page, from: Frame, screenId: string, extras: Record<string, unknown> = {}) {
-  await from.evaluate(
-    ([id, ex]) =>
-      window.S.openWindow(`${window.S.openWinPath}/html/${id}.html`, ex as Record<string, unknown>),
-    [screenId, extras] as const,
-  );
-  return waitForWindow(page, `html/${screenId}`);
-}
-
 async function fillCash(frame: Frame, amount: string): Promise<void> {
   await frame.locator("#alipay").fill("gold@example.com");
   await frame.locator("#real-name").fill("杨磊");
@@ -132,7 +97,7 @@ moneyTest.describe("cash-out", () => {
   moneyTest(
     "refuses 0 and a text that is not a number, pays out the whole balance, refuses the same amount again",
     async ({ page }) => {
-      const token = await logIn(page, GOLD, "3");
+      const token = await storeLogin(page, GOLD, "3");
       const before = await centreFigures(page, token);
       expect(before.userMoney).toBeGreaterThan(0);
       const um = before.userMoney.toFixed(2);
@@ -205,7 +170,7 @@ moneyTest("a fan's name and an order's title holding markup show as text", async
   } finally {
     db.close();
   }
-  await logIn(page, GOLD, "3");
+  await storeLogin(page, GOLD, "3");
   const orders = await openShell(page, { launch: screenAddress("person/order") });
   await expect(orders.locator(".order-name").first()).toHaveText(markup);
   await expect(orders.locator(".order-row").first().locator("b")).toHaveCount(0);
@@ -218,10 +183,8 @@ moneyTest("a fan's name and an order's title holding markup show as text", async
 moneyTest(
   "a cash-out that fails in transit keeps the screen open with its button back",
   async ({ page, consoleErrors }) => {
-    await logIn(page, GOLD, "3");
-    await page.request.post("/dev/faults", {
-      data: { path: "/m-api/user/cash", status: 503, delayMs: 1500, times: 1 },
-    });
+    await storeLogin(page, GOLD, "3");
+    await injectFault(page.request, { path: "/m-api/user/cash", status: 503, delayMs: 1500, times: 1 });
     try {
       const index = await openShell(page, { launch: screenAddress("index") });
       const cash = await openFrom(page, index, "person/cash", { um: "10.00" });
@@ -233,7 +196,7 @@ moneyTest(
       await expect(cash.locator("#cash-button")).toBeEnabled();
       expect((await listWindows(page)).filter((w) => w.id === screenAddress("person/cash"))).toHaveLength(1);
     } finally {
-      await page.request.delete("/dev/faults");
+      await clearFaults(page.request);
     }
     // The browser reports the refused request itself; that one is expected.
     const expected = consoleErrors.filter((line) => line.includes("503"));
@@ -244,7 +207,7 @@ moneyTest(
 
 test.describe("money screens", () => {
   test("the history tab colours the two known statuses and shows others without one", async ({ page }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/cash") });
     await expect(frame.locator("#balance")).toHaveText("");
     await frame.locator("#tab-history").click();
@@ -268,7 +231,7 @@ test.describe("money screens", () => {
   });
 
   test("without um every positive amount is over the balance", async ({ page }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/cash") });
     await fillCash(frame, "0.01");
     await closeAlert(frame, "提现金额不得大于与余额");
@@ -277,7 +240,7 @@ test.describe("money screens", () => {
   test("the earnings overview shows the service's figures and opens the cash-out with its balance", async ({
     page,
   }) => {
-    const token = await logIn(page, GOLD, "3");
+    const token = await storeLogin(page, GOLD, "3");
     const proxy = (
       (await (await page.request.get("/m-api/user/get_proxy_center_info", { params: { token } })).json()) as {
         data: Record<string, number>;
@@ -311,7 +274,7 @@ test.describe("money screens", () => {
   });
 
   test("capital movements split their log at full-width commas", async ({ page }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/capitalDetails") });
     const log = frame.locator(".capital-row .log").first();
     await expect(log).toBeVisible();
@@ -326,7 +289,7 @@ test.describe("money screens", () => {
 
 test.describe("fans and orders", () => {
   test("fan tabs count data.total, not the rows loaded, and switch without reloading", async ({ page }) => {
-    const token = await logIn(page, GOLD, "3");
+    const token = await storeLogin(page, GOLD, "3");
     const total = async (path: string) =>
       (
         (await (await page.request.get(path, { params: { token, page: "1", pageSize: "10" } })).json()) as {
@@ -356,7 +319,7 @@ test.describe("fans and orders", () => {
   test("status tabs reload from page one; the team with 已付款 lists paid team orders as 代理订单", async ({
     page,
   }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const own = recordRequests(page, "/m-api/user/my_order_list");
     const team = recordRequests(page, "/m-api/user/my_refer_order_list");
     const frame = await openShell(page, { launch: screenAddress("person/order") });
@@ -385,7 +348,7 @@ test.describe("fans and orders", () => {
   });
 
   test("an ordinary user's orders carry the upgrade line, which opens person/contact", async ({ page }) => {
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const frame = await openShell(page, { launch: screenAddress("person/order") });
     const upgrade = frame.locator(".upgrade").first();
     await expect(upgrade).toContainText("升级VIP再省");
@@ -408,7 +371,7 @@ test.describe("invite poster", () => {
     page,
     baseURL,
   }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/share") });
     const slides = frame.locator(".poster-slide[data-composed='true']");
     await expect(slides).toHaveCount(3);
@@ -435,7 +398,7 @@ test.describe("invite poster", () => {
     page,
     baseURL,
   }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/share") });
     await expect(frame.locator(".poster-slide[data-composed='true']")).toHaveCount(3);
     const written = () =>
@@ -471,7 +434,7 @@ test.describe("invite poster", () => {
   test("shares only a chosen poster, to a friend and to Moments, and saves it to the gallery", async ({
     page,
   }) => {
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3");
     const frame = await openShell(page, { launch: screenAddress("person/share") });
     await expect(frame.locator(".poster-slide[data-composed='true']")).toHaveCount(3);
     const friend = frame.getByRole("button", { name: "微信", exact: true });
@@ -506,7 +469,7 @@ test.describe("invite poster", () => {
 });
 
 test("opened as a web page, saving a chosen poster is not offered", async ({ page }) => {
-  await logIn(page, GOLD, "3");
+  await storeLogin(page, GOLD, "3");
   await page.goto("/html/person/share.html");
   await expect(page.locator(".poster-slide").first()).toBeVisible();
   await page.locator(".poster-slide[data-index='0']").click();
@@ -524,7 +487,7 @@ test.describe("accessibility", () => {
     ["person/share", ".poster-slide[data-composed='true']"],
   ] as const) {
     test(`${screen} passes an accessibility audit`, async ({ page }) => {
-      await logIn(page, GOLD, "3");
+      await storeLogin(page, GOLD, "3");
       const frame = await openShell(page, { launch: screenAddress(screen) });
       await expect(frame.locator(ready).first()).toBeVisible();
       const audit = await new AxeBuilder({ page }).analyze();

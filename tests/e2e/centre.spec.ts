@@ -1,47 +1,19 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import { ON_CENTRE_TAB, storeLogin } from "./support/accounts";
+import { audit } from "./support/audit";
+import { pressDialogButton } from "./support/dialogs";
+import { injectFault } from "./support/faults";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
+import { openShell, screenAddress, waitForWindow, waitForWindowClosed, windowIds } from "./support/shell";
 
-const DEMO_PASSWORD = "demo1234";
 const GOLD = "13800000003";
 const ORDINARY = "13800000000";
-
-async function tokenFor(
-  request: APIRequestContext,
-  phone: string,
-  password = DEMO_PASSWORD,
-): Promise<string> {
-  const reply = await request.post("/m-api/user/login", { form: { username: phone, password } });
-  const token = ((await reply.json()) as { data: string }).data;
-  expect(token).toBeTruthy();
-  return token;
-}
-
-/** The keys a real login writes; the home screen starts on the 我的 tab. */
-async function logIn(page: Page, phone: string, level: string): Promise<string> {
-  const token = await tokenFor(page.request, phone);
-  await seedStorage(page, {
-    token,
-    userStatus: level === "0" ? "" : level,
-    adzoneId: "100200300",
-    username: phone,
-    user_phone: phone,
-    tabIndex: "3",
-    guideSeen: "1",
-  });
-  return token;
-}
 
 async function openCentre(page: Page, settings: Record<string, string> = {}): Promise<Frame> {
   const frame = await openShell(page, { launch: screenAddress("index"), settings });
   await expect(frame.getByRole("heading", { name: "个人中心" })).toBeVisible();
   return frame;
-}
-
-async function windowIds(page: Page): Promise<string[]> {
-  return (await listWindows(page)).filter((w) => w.state !== "leaving").map((w) => w.id);
 }
 
 /** The extras the window manager keeps for a window (the screen itself may not be built yet). */
@@ -69,20 +41,6 @@ async function closeScreen(from: Frame, screenId: string): Promise<void> {
 async function centreFigures(request: APIRequestContext, token: string) {
   const reply = await request.get("/m-api/user/get_my_center_info", { params: { token } });
   return ((await reply.json()) as { data: Record<string, number> }).data;
-}
-
-async function audit(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-async function pressDialogButton(frame: Frame, text: string | RegExp, button: string): Promise<void> {
-  const box = frame.locator(".sys-dialog").filter({ hasText: text }).last();
-  await expect(box).toBeVisible();
-  // Dialog buttons arm after 500 / 800 ms.
-  await frame.waitForTimeout(900);
-  await box.getByRole("button", { name: button }).click();
-  await expect(box).toHaveCount(0);
 }
 
 test.describe("centre tab", () => {
@@ -113,9 +71,11 @@ test.describe("centre tab", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, GOLD, "3");
-    await page.request.post("/dev/faults", {
-      data: { path: "/m-api/user/getUserInfo", body: '{"msg":"","data":null}', times: 1 },
+    await storeLogin(page, GOLD, "3", ON_CENTRE_TAB);
+    await injectFault(page.request, {
+      path: "/m-api/user/getUserInfo",
+      body: '{"msg":"","data":null}',
+      times: 1,
     });
     const frame = await openCentre(page);
     const button = frame.getByRole("button", { name: "请登录" });
@@ -142,7 +102,7 @@ test.describe("centre tab", () => {
 
   test("a level-0 user sees the avatar only, which opens the member screen", async ({ page }, testInfo) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0", ON_CENTRE_TAB);
     const frame = await openCentre(page);
     const avatar = frame.getByRole("button", { name: "会员中心：普通用户" });
     await expect(avatar).toBeVisible();
@@ -165,7 +125,7 @@ test.describe("centre tab", () => {
   }, testInfo) => {
     const errors = watchConsole(page);
     await page.clock.install();
-    const token = await logIn(page, GOLD, "3");
+    const token = await storeLogin(page, GOLD, "3", ON_CENTRE_TAB);
     const figures = await centreFigures(page.request, token);
     const frame = await openCentre(page);
     await expect(frame.locator("#centre-today")).toHaveText(figures.todayMoney.toFixed(2));
@@ -198,7 +158,7 @@ test.describe("centre tab", () => {
   test("with reduced motion the ring shows its end state and turns only when tapped", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.clock.install();
-    await logIn(page, "13800000001", "1");
+    await storeLogin(page, "13800000001", "1", ON_CENTRE_TAB);
     const frame = await openCentre(page);
     const area = frame.locator("#centre-avatar");
     await expect(area.locator('svg[aria-label="等级进度60%"]')).toBeAttached();
@@ -219,24 +179,20 @@ test.describe("centre tab", () => {
   test("each control opens its screen; 提现 hands over the balance, 0.00 when the record's is not a number", async ({
     page,
   }) => {
-    await logIn(page, GOLD, "3");
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/getUserInfo",
-        body: JSON.stringify({
-          ok: true,
-          msg: "成功",
-          data: { userStatus: 3, userMoney: "abc", username: "x" },
-        }),
-        times: 1,
-      },
+    await storeLogin(page, GOLD, "3", ON_CENTRE_TAB);
+    await injectFault(page.request, {
+      path: "/m-api/user/getUserInfo",
+      body: JSON.stringify({
+        ok: true,
+        msg: "成功",
+        data: { userStatus: 3, userMoney: "abc", username: "x" },
+      }),
+      times: 1,
     });
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/get_my_center_info",
-        body: JSON.stringify({ ok: true, data: { todayMoney: "n/a", userMoney: null } }),
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/user/get_my_center_info",
+      body: JSON.stringify({ ok: true, data: { todayMoney: "n/a", userMoney: null } }),
+      times: 1,
     });
     const frame = await openCentre(page);
     await expect(frame.locator("#centre-fans")).toBeVisible();
@@ -274,7 +230,7 @@ test.describe("centre tab", () => {
     page,
   }) => {
     await page.clock.install();
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3", ON_CENTRE_TAB);
     const profiles = recordRequests(page, "/m-api/user/getUserInfo");
     const figures = recordRequests(page, "/m-api/user/get_my_center_info");
     const frame = await openCentre(page);
@@ -317,7 +273,7 @@ test.describe("in the desktop phone frame, with a mouse", () => {
 
   test("the tab's pictures, figures and tiles answer clicks", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, GOLD, "3");
+    await storeLogin(page, GOLD, "3", ON_CENTRE_TAB);
     const frame = await openCentre(page);
     await expect(frame.locator("#centre-fans")).toBeVisible();
     await frame.getByRole("button", { name: "帮助中心" }).click();

@@ -1,16 +1,10 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Frame, Page } from "@playwright/test";
-import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
+import type { Page } from "@playwright/test";
+import { storeLogin } from "./support/accounts";
+import { audit } from "./support/audit";
+import { injectFault } from "./support/faults";
+import { recordRequests, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { openShell, screenAddress, waitForWindow } from "./support/shell";
-
-async function seedLogin(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post("/m-api/user/login", {
-    form: { username: "13800000003", password: "demo1234" },
-  });
-  const token = ((await reply.json()) as { data: string }).data;
-  await seedStorage(page, { token, userStatus: "3", username: "13800000003", user_phone: "13800000003" });
-}
+import { openFrom, openShell, screenAddress, waitForWindow } from "./support/shell";
 
 /** A quick upward fling of a finger from (x, y). */
 async function flingUp(page: Page, x: number, y: number): Promise<void> {
@@ -24,41 +18,21 @@ async function flingUp(page: Page, x: number, y: number): Promise<void> {
   await cdp.detach();
 }
 
-async function audit(page: Page, disabled: string[] = []): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(disabled).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-/** Opens a screen from another one with extras, the way screens open one another. */
-async function openFrom(page: Page, from: Frame, screenId: string, extras: Record<string, unknown>) {
-  await from.evaluate(
-    ([id, e]) => {
-      const s = (window as unknown as { S: { openWinPath: string; openWindow(a: string, e: unknown): void } })
-        .S;
-      s.openWindow(`${s.openWinPath}/html/${id}.html`, e);
-    },
-    [screenId, extras] as const,
-  );
-  return waitForWindow(page, `html/${screenId}`);
-}
-
 test.describe("content pages", () => {
   test("a message reply of three elements shows six fixed entries", async ({ page }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, page.request);
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/getMyMessage",
-        body: JSON.stringify({
-          ok: true,
-          msg: "成功",
-          list: [{ id: 1 }, { id: 2 }, { id: 3 }],
-          pageNum: 1,
-          pages: 1,
-          data: { list: [{ id: 1 }, { id: 2 }, { id: 3 }], pageNum: 1, pages: 1 },
-        }),
-        times: 1,
-      },
+    await storeLogin(page, "13800000003", "3");
+    await injectFault(page.request, {
+      path: "/m-api/user/getMyMessage",
+      body: JSON.stringify({
+        ok: true,
+        msg: "成功",
+        list: [{ id: 1 }, { id: 2 }, { id: 3 }],
+        pageNum: 1,
+        pages: 1,
+        data: { list: [{ id: 1 }, { id: 2 }, { id: 3 }], pageNum: 1, pages: 1 },
+      }),
+      times: 1,
     });
     const messages = recordRequests(page, "/m-api/user/getMyMessage");
     const frame = await openShell(page, { launch: screenAddress("message/list") });
@@ -81,7 +55,7 @@ test.describe("content pages", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, page.request);
+    await storeLogin(page, "13800000003", "3");
     const lists = recordRequests(page, "/m-api/article_list");
     const details = recordRequests(page, "/m-api/article_detail");
     const help = await openShell(page, { launch: screenAddress("person/help") });
@@ -131,7 +105,7 @@ test.describe("content pages", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, page.request);
+    await storeLogin(page, "13800000003", "3");
     const hostile = [
       "<h3>标题</h3><p>第一段<strong>加粗</strong></p>",
       "<script>window.hacked = 1</script>",
@@ -140,16 +114,14 @@ test.describe("content pages", () => {
       '<a id="bad" href="javascript:window.hacked = 3">点我</a>',
       '<p onclick="window.hacked = 4" id="para">第二段</p>',
     ].join("");
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/article_detail",
-        body: JSON.stringify({
-          ok: true,
-          msg: "成功",
-          data: { id: 1, title: "来自服务的标题", content: hostile },
-        }),
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/article_detail",
+      body: JSON.stringify({
+        ok: true,
+        msg: "成功",
+        data: { id: 1, title: "来自服务的标题", content: hostile },
+      }),
+      times: 1,
     });
     const help = await openShell(page, { launch: screenAddress("person/help") });
     const longTitle = "很长的文章标题".repeat(10);
@@ -172,7 +144,7 @@ test.describe("content pages", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, page.request);
+    await storeLogin(page, "13800000003", "3");
     const contact = await openShell(page, {
       launch: screenAddress("person/contact"),
       settings: { clipboard: "shell" },

@@ -1,27 +1,11 @@
 import type { Frame, Page } from "@playwright/test";
-import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
+import { storeLogin } from "./support/accounts";
+import { recordRequests, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { openShell, screenAddress, waitForWindow } from "./support/shell";
+import { openFrom, openShell, screenAddress, waitForWindow } from "./support/shell";
 
 const ORDINARY = "13800000000";
 const AGENT = "13800000002";
-
-/** Writes the keys a real login writes, with a token from the service's login endpoint. */
-async function logIn(page: Page, phone: string, level: string): Promise<string> {
-  const reply = await page.request.get("/m-api/user/login", {
-    params: { username: phone, password: "demo1234" },
-  });
-  const token = ((await reply.json()) as { data: string }).data;
-  expect(token).toBeTruthy();
-  await seedStorage(page, {
-    token,
-    userStatus: level === "0" ? "" : level,
-    adzoneId: "100200300",
-    username: phone,
-    user_phone: phone,
-  });
-  return token;
-}
 
 interface FeedGoods {
   goodsId: number;
@@ -41,25 +25,22 @@ async function jdGoods(page: Page): Promise<FeedGoods> {
   return ((await reply.json()) as { data: { list: FeedGoods[] } }).data.list[0]!;
 }
 
-/** Opens a screen from the launch frame the way screens open one another. */
-async function openScreen(page: Page, from: Frame, screenId: string, extras: Record<string, unknown>) {
-  await from
-    .evaluate(
-      ([id, e]) => {
-        const s = (
-          window as unknown as { S: { openWinPath: string; openWindow(a: string, e: unknown): void } }
-        ).S;
-        s.openWindow(`${s.openWinPath}/html/${id}.html`, e);
-      },
-      [screenId, extras] as const,
-    )
-    .catch(() => undefined);
-  return waitForWindow(page, `html/${screenId}`);
-}
-
 /** A blank screen of the app to start from (the login screen needs no data). */
 async function startShell(page: Page, settings: Record<string, string> = {}): Promise<Frame> {
   return openShell(page, { launch: screenAddress("useProtocol"), settings });
+}
+
+/** A detail or share screen of one goods item, opened from a blank screen (with shell switches). */
+async function openGoods(
+  page: Page,
+  screenId: string,
+  goodsId: number,
+  settings: Record<string, string> = {},
+): Promise<Frame> {
+  return openFrom(page, await startShell(page, settings), screenId, {
+    ids: String(goodsId),
+    type: "goodsDetail",
+  });
 }
 
 /** Answers the screen's dialog holding `text` with its button `label` (default: the last one), once armed. */
@@ -82,11 +63,7 @@ test.describe("goods detail", () => {
     const errors = watchConsole(page);
     const goods = await feedGoods(page);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     const picture = frame.locator(".detail-picture");
     await expect(picture).toHaveAttribute("src", /_300x300\.jpg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -129,14 +106,10 @@ test.describe("buying and sharing as a user", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "2");
+    await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page, { clipboard: "shell" });
-    const frame = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId, { clipboard: "shell" });
     await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(detail.earnMoney).toFixed(2)}`);
     await expect(frame.locator(".detail-share-icon")).toBeVisible();
     await expect
@@ -185,15 +158,11 @@ test.describe("buying and sharing as a user", () => {
 
   test("the coupon button asks for the item again and hands the Taobao app its address", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 1);
     const detail = await itemDetail(page, goods.goodsId);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page, { apps: "taobao" });
-    const frame = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId, { apps: "taobao" });
     await expect(frame.locator(".detail-share")).toHaveText("立即分享");
     await page.screenshot({ path: "docs/screens/goods-searchDetail-user.png" });
     await frame.locator(".detail-buy").click();
@@ -208,13 +177,9 @@ test.describe("buying and sharing as a user", () => {
   });
 
   test("without the Taobao app an iPhone says the app would not open", async ({ page }) => {
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 1);
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
     await frame.locator(".detail-buy").click();
     await closeScreenAlert(frame, "打开错误，检查是否安装“应用”");
@@ -223,9 +188,9 @@ test.describe("buying and sharing as a user", () => {
 
   test("a JD item the service does not know shows only the no-goods picture", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "2");
+    await storeLogin(page, AGENT, "2");
     const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/jdDetail", { ids: "1", type: "goodsDetail" });
+    const frame = await openFrom(page, start, "goods/jdDetail", { ids: "1", type: "goodsDetail" });
     await expect(frame.locator("#no-goods")).toBeVisible();
     await expect(frame.locator("#detail-area, #footer")).toHaveCount(0);
     await expect
@@ -236,7 +201,7 @@ test.describe("buying and sharing as a user", () => {
 
   test("a JD item: its share screen's text and the jump to JD", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "3");
+    await storeLogin(page, AGENT, "3");
     const goods = await jdGoods(page);
     const jd = (
       (await (
@@ -245,11 +210,7 @@ test.describe("buying and sharing as a user", () => {
         data: Record<string, unknown>;
       }
     ).data;
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/jdDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/jdDetail", goods.goodsId);
     await expect(frame.locator(".detail-title")).toHaveText(String(jd.goodsName));
     await expect(frame.locator(".detail-share")).toHaveText(`佣金￥${Number(jd.proxyEarnMoney).toFixed(2)}`);
     await expect
@@ -279,15 +240,11 @@ test.describe("buying and sharing as a user", () => {
 
   test("an ordinary user's share screen has no commission line", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 4);
     const detail = await itemDetail(page, goods.goodsId);
     const first = detail.recommendGoodsItems[0]!;
-    const start = await startShell(page);
-    const share = await openScreen(page, start, "goods/detailShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const share = await openGoods(page, "goods/detailShare", goods.goodsId);
     await expect(share.locator(".share-text")).toContainText(`【在售价】${first.goodsPrice.toFixed(2)}元`);
     await expect(share.locator(".share-text")).toContainText(
       `【券后价】${(first.goodsPrice - first.couponAmount).toFixed(2)}元`,
@@ -309,13 +266,9 @@ test.describe("on an Android phone", () => {
 
   test("without the Taobao app the coupon button says to install it", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 1);
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/searchDetail", goods.goodsId);
     await expect(frame.locator(".detail-buy")).toHaveText(/领劵￥/);
     await frame.locator(".detail-buy").click();
     await closeScreenAlert(frame, "请安装淘宝客户端");
@@ -326,13 +279,12 @@ test.describe("on an Android phone", () => {
 
 test.describe("WeChat", () => {
   async function shareScreen(page: Page, settings: Record<string, string>) {
-    await logIn(page, AGENT, "1");
+    await storeLogin(page, AGENT, "1");
     const goods = await feedGoods(page, 3);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page, { clipboard: "shell", ...settings });
-    const share = await openScreen(page, start, "goods/detailShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
+    const share = await openGoods(page, "goods/detailShare", goods.goodsId, {
+      clipboard: "shell",
+      ...settings,
     });
     await expect(share.locator(".share-text")).not.toBeEmpty();
     return { share, detail };
@@ -415,15 +367,11 @@ test.describe("the other detail screens", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "3");
+    await storeLogin(page, AGENT, "3");
     const goods = await feedGoods(page, 6);
     const first = (await itemDetail(page, goods.goodsId)).recommendGoodsItems[0]!;
     const pages = recordRequests(page, "/mobile-api/goods/dataoke");
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/newDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/newDetail", goods.goodsId);
     await expect(frame.locator(".detail-price strong")).toHaveText(
       (first.goodsPrice - first.couponAmount).toFixed(2),
     );
@@ -449,14 +397,13 @@ test.describe("the other detail screens", () => {
 
   test("goods/detail shows the one record, copies its text and buys with its link", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 7);
     const detail = await itemDetail(page, goods.goodsId);
     const items = recordRequests(page, "/m-api/goods/item");
-    const start = await startShell(page, { clipboard: "shell", apps: "taobao" });
-    const frame = await openScreen(page, start, "goods/detail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
+    const frame = await openGoods(page, "goods/detail", goods.goodsId, {
+      clipboard: "shell",
+      apps: "taobao",
     });
     const after = (goods.goodsPrice - goods.couponAmount).toFixed(2);
     await expect(frame.locator(".coupon-after strong")).toHaveText(after);
@@ -500,13 +447,13 @@ test.describe("tao-password conversion", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 8);
     const detail = await itemDetail(page, goods.goodsId);
     const copied = `【淘宝】${detail.title}\n复制这条信息，${detail.taokouling}，打开【手机淘宝】即可查看`;
     const conversions = recordRequests(page, "/m-api/user/get_convert_taokouling");
     const start = await startShell(page, { clipboard: "shell", clipText: copied, apps: "taobao" });
-    const frame = await openScreen(page, start, "tkling/tkling", {});
+    const frame = await openFrom(page, start, "tkling/tkling", {});
     await page.screenshot({ path: "docs/screens/tkling-user-empty.png" });
 
     // Nothing before a conversion: blanks are refused, the link does nothing.
@@ -571,11 +518,11 @@ test.describe("tao-password conversion", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "2");
+    await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 9);
     const detail = await itemDetail(page, goods.goodsId);
     const start = await startShell(page);
-    const frame = await openScreen(page, start, "tkling/tkling", {});
+    const frame = await openFrom(page, start, "tkling/tkling", {});
     await frame.locator("#tkl-input").fill(`€${String(detail.taokouling).slice(1, -1)}€ 打开淘宝`);
     await frame.getByRole("button", { name: "立即获取淘口令" }).tap();
     await closeScreenAlert(frame, "转换淘口令", "取消");
@@ -595,14 +542,10 @@ test.describe("tao-password conversion", () => {
 test.describe("pictures to the gallery", () => {
   test("a poster is downloaded, saved to the gallery, and the gallery opens on request", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "2");
+    await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
     const detail = await itemDetail(page, goods.goodsId);
-    const start = await startShell(page);
-    const share = await openScreen(page, start, "goods/searchShare", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const share = await openGoods(page, "goods/searchShare", goods.goodsId);
     await expect(share.locator(".share-poster-img")).toBeVisible();
     const download = page.waitForEvent("download");
     await share.getByRole("button", { name: "保存海报" }).tap();
@@ -624,13 +567,9 @@ test.describe("pictures to the gallery", () => {
 
   test("goods/detail saves its picture and shows the picked one full screen", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, ORDINARY, "0");
+    await storeLogin(page, ORDINARY, "0");
     const goods = await feedGoods(page, 5);
-    const start = await startShell(page);
-    const frame = await openScreen(page, start, "goods/detail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const frame = await openGoods(page, "goods/detail", goods.goodsId);
     await expect(frame.locator(".single-picture-img")).toBeVisible();
     const download = page.waitForEvent("download");
     await frame.getByRole("button", { name: "保存商品图片" }).tap();
@@ -651,7 +590,7 @@ test.describe("pictures to the gallery", () => {
 
   test("as a plain web page the copy and save buttons are not offered yet", async ({ page }) => {
     const errors = watchConsole(page);
-    const token = await logIn(page, AGENT, "2");
+    const token = await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
     await page.goto(`/www/dist/html/goods/searchShare.html?ids=${goods.goodsId}&type=goodsDetail`);
     await page.evaluate((t) => localStorage.setItem("token", t), token);
@@ -671,7 +610,7 @@ test.describe("screens for each kind of user", () => {
   ] as const) {
     test(`every detail and share screen shows its real pictures to an ${who}`, async ({ page }) => {
       const errors = watchConsole(page);
-      await logIn(page, phone, level);
+      await storeLogin(page, phone, level);
       const tb = await feedGoods(page, 11);
       const jd = await jdGoods(page);
       const start = await startShell(page);
@@ -684,7 +623,7 @@ test.describe("screens for each kind of user", () => {
         ["goods/jdsearchShare", jd.goodsId],
         ["goods/detail", tb.goodsId],
       ] as const) {
-        const frame = await openScreen(page, start, screen, { ids: String(id), type: "goodsDetail" });
+        const frame = await openFrom(page, start, screen, { ids: String(id), type: "goodsDetail" });
         await expect(frame.locator(".detail-title, .share-text").first()).not.toBeEmpty();
         // Every picture in view has loaded (no broken or placeholder goods pictures).
         await expect
@@ -721,13 +660,9 @@ test.describe("with a mouse in the desktop phone frame", () => {
 
   test("the poster, the share text and a recommendation take clicks", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, AGENT, "2");
+    await storeLogin(page, AGENT, "2");
     const goods = await feedGoods(page, 2);
-    const start = await startShell(page, { clipboard: "shell" });
-    const detail = await openScreen(page, start, "goods/searchDetail", {
-      ids: String(goods.goodsId),
-      type: "goodsDetail",
-    });
+    const detail = await openGoods(page, "goods/searchDetail", goods.goodsId, { clipboard: "shell" });
     const other = detail.locator(".detail-recommend .goods-row .goods-name").nth(1);
     const otherName = await other.textContent();
     await other.click();

@@ -1,9 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "@playwright/test";
+import { storeLogin } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { listWindows, openShell, pressBack, screenAddress, waitForWindow } from "./support/shell";
+import { openFrom, openShell, pressBack, screenAddress, waitForWindow, windowIds } from "./support/shell";
 import { swipe } from "./support/touch";
 
 /** Dialog texts of the browser's plain alerts, accepted as they come. */
@@ -16,49 +17,10 @@ function acceptAlerts(page: Page): string[] {
   return texts;
 }
 
-/** Writes the keys a real login writes, with a token from the service's login endpoint. */
-async function logIn(page: Page, phone: string, level: string): Promise<void> {
-  const reply = await page.request.get("/m-api/user/login", {
-    params: { username: phone, password: "demo1234" },
-  });
-  const token = ((await reply.json()) as { data: string }).data;
-  expect(token).toBeTruthy();
-  await seedStorage(page, {
-    token,
-    // The login screen stores level 0 as empty text.
-    userStatus: level === "0" ? "" : level,
-    adzoneId: "100200300",
-    username: phone,
-    user_phone: phone,
-  });
-}
-
 async function openIndex(page: Page): Promise<Frame> {
   const frame = await openShell(page, { launch: screenAddress("index") });
   await expect(frame.locator("#feed .goods-row").first()).toBeVisible();
   return frame;
-}
-
-/** Opens a screen from another one, the way screens open one another. */
-async function openScreen(
-  page: Page,
-  from: Frame,
-  screenId: string,
-  extras: Record<string, unknown>,
-): Promise<Frame> {
-  await from
-    .evaluate(
-      ([id, e]) => {
-        const s = (
-          window as unknown as { S: { openWinPath: string; openWindow(a: string, e: unknown): void } }
-        ).S;
-        s.openWindow(`${s.openWinPath}/html/${id}.html`, e);
-      },
-      [screenId, extras] as const,
-    )
-    // A screen that opens itself anew is gone before the call returns.
-    .catch(() => undefined);
-  return waitForWindow(page, `html/${screenId}`);
 }
 
 /** A finger drag on the phone from (x, y) by (dx, dy): negative dy moves the content towards its end. */
@@ -70,10 +32,6 @@ async function closeWindow(frame: Frame, screenId: string): Promise<void> {
   await frame.evaluate((id) => {
     (window as unknown as { S: { closeWindows(ids: string): void } }).S.closeWindows(id);
   }, screenAddress(screenId));
-}
-
-async function windowIds(page: Page): Promise<string[]> {
-  return (await listWindows(page)).filter((w) => w.state !== "leaving").map((w) => w.id);
 }
 
 /** The screen's own alert box, and its button once armed. */
@@ -139,7 +97,7 @@ test.describe("home feed", () => {
 
   test("an agent sees share badges; the badge opens sharing and the row the detail", async ({ page }) => {
     const errors = watchConsole(page);
-    await logIn(page, "13800000002", "2");
+    await storeLogin(page, "13800000002", "2");
     const frame = await openIndex(page);
     const row = frame.locator("#feed .goods-row").first();
     const goodsId = await row.getAttribute("data-goods-id");
@@ -166,7 +124,7 @@ test.describe("home feed", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await logIn(page, "13800000000", "0");
+    await storeLogin(page, "13800000000", "0");
     const frame = await openIndex(page);
     await expect(frame.locator("#feed .share-earn:visible")).toHaveCount(0);
 
@@ -302,7 +260,7 @@ test.describe("goods lists", () => {
   test("券后价 tapped three times sends sort 2, 1, 2 and 销量 always 4", async ({ page }) => {
     const errors = watchConsole(page);
     const index = await openIndex(page);
-    const list = await openScreen(page, index, "tablist/list1", { cid: "11", type: "1" });
+    const list = await openFrom(page, index, "tablist/list1", { cid: "11", type: "1" });
     await expect(list.locator("#goods .goods-row").first()).toBeVisible();
     const sorts = recordRequests(page, "/m-api/goods/search_net");
     const price = list.getByRole("button", { name: "券后价" });
@@ -325,7 +283,7 @@ test.describe("goods lists", () => {
   }) => {
     const errors = watchConsole(page);
     const index = await openIndex(page);
-    const list = await openScreen(page, index, "tablist/list", { title: "手机", userType: -1 });
+    const list = await openFrom(page, index, "tablist/list", { title: "手机", userType: -1 });
     await expect(list.locator("#goods .goods-row").first()).toBeVisible();
     const searches = recordRequests(page, "/m-api/goods/search");
     const sales = list.getByRole("button", { name: "销量" });
@@ -368,7 +326,7 @@ test.describe("goods lists", () => {
   test("the layout switch keeps title and platform and starts unsorted", async ({ page }) => {
     const errors = watchConsole(page);
     const index = await openIndex(page);
-    const rows = await openScreen(page, index, "tablist/list", { title: "手机", userType: 1 });
+    const rows = await openFrom(page, index, "tablist/list", { title: "手机", userType: 1 });
     await expect(rows.locator("#goods .goods-row").first()).toBeVisible();
     await rows.getByRole("button", { name: "销量" }).click();
     const searches = recordRequests(page, "/m-api/goods/search");
@@ -387,7 +345,7 @@ test.describe("goods lists", () => {
     await expect(grid.locator(".sort.current")).toHaveText("综合");
 
     // The JD pair and the category pair keep their own identity the same way.
-    const jd = await openScreen(page, grid, "tablist/jdlist", { keywords: "京东" });
+    const jd = await openFrom(page, grid, "tablist/jdlist", { keywords: "京东" });
     await jd.getByRole("button", { name: "切换为网格" }).click();
     const jdGrid = await waitForWindow(page, "html/tablist/jdlist1");
     await expect(jdGrid.locator("#list-title")).toHaveText("京东");
@@ -398,11 +356,11 @@ test.describe("goods lists", () => {
   test("a guest reads 请先登录！ on a grid cell and 登录后才能分享 on a row", async ({ page }) => {
     const errors = watchConsole(page);
     const index = await openIndex(page);
-    const grid = await openScreen(page, index, "tablist/list2", { cid: "1", type: "1" });
+    const grid = await openFrom(page, index, "tablist/list2", { cid: "1", type: "1" });
     await expect(grid.locator("#list-title")).toHaveText("女装");
     await grid.locator("#goods .goods-cell").first().tap();
     await closeScreenAlert(grid, "请先登录！");
-    const rows = await openScreen(page, grid, "tablist/list1", { cid: "", type: "4" });
+    const rows = await openFrom(page, grid, "tablist/list1", { cid: "", type: "4" });
     await expect(rows.locator("#list-title")).toHaveText("聚划算");
     await rows.locator("#goods .goods-row").first().tap();
     await closeScreenAlert(rows, "登录后才能分享");
@@ -414,7 +372,7 @@ test.describe("goods lists", () => {
   }) => {
     const errors = watchConsole(page);
     const index = await openIndex(page);
-    const list = await openScreen(page, index, "tablist/jdlist", { keywords: "京东" });
+    const list = await openFrom(page, index, "tablist/jdlist", { keywords: "京东" });
     await list.getByRole("button", { name: "返回" }).click();
     await waitForWindow(page, "html/search/search");
     expect(errors).toEqual([]);
@@ -440,7 +398,7 @@ test.describe("push", () => {
     expect(binds[0].get("clientId")).toBe(clientid);
 
     // Opening home anew binds again with the same id.
-    const again = await openScreen(page, frame, "index", {});
+    const again = await openFrom(page, frame, "index", {});
     await expect(again.locator("#feed .goods-row").first()).toBeVisible();
     await expect.poll(() => binds.length).toBe(2);
     expect(binds[1].get("clientId")).toBe(clientid);
@@ -496,7 +454,7 @@ test.describe("accessibility", () => {
     test(`${screen} passes an accessibility audit`, async ({ page }) => {
       const index = await openIndex(page);
       if (extras) {
-        const list = await openScreen(page, index, screen, extras);
+        const list = await openFrom(page, index, screen, extras);
         await expect(list.locator("#goods > li").first()).toBeVisible();
         await index.evaluate(() => {
           // only the screen under audit stays visible

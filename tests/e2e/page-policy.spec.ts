@@ -1,9 +1,9 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { Frame, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
-import { openShell, screenAddress, waitForWindow } from "./support/shell";
+import { openFrom, openShell, screenAddress, waitForWindow } from "./support/shell";
 
 /** Every screen of the build, found in dist/html so that screens added later are covered too. */
 function builtScreens(): string[] {
@@ -52,21 +52,6 @@ function documentPolicies(page: Page): Map<string, { policy?: string; nosniff?: 
   return seen;
 }
 
-async function openFrom(page: Page, from: Frame, screenId: string): Promise<Frame> {
-  await from
-    .evaluate(
-      ([id, extras]) => {
-        const s = (
-          window as unknown as { S: { openWinPath: string; openWindow(a: string, e: unknown): void } }
-        ).S;
-        s.openWindow(`${s.openWinPath}/html/${id}.html`, extras);
-      },
-      [screenId, EXTRAS[screenId] ?? {}] as const,
-    )
-    .catch(() => undefined);
-  return waitForWindow(page, `html/${screenId}`);
-}
-
 test.describe("page policy", () => {
   for (const screenId of builtScreens()) {
     test(`${screenId} loads under the policy without a console error`, async ({ page }) => {
@@ -81,7 +66,8 @@ test.describe("page policy", () => {
       } else {
         const index = await openShell(page, { launch: screenAddress("index") });
         await expect(index.locator("#feed .goods-row").first()).toBeVisible();
-        const frame = screenId === "index" ? index : await openFrom(page, index, screenId);
+        const frame =
+          screenId === "index" ? index : await openFrom(page, index, screenId, EXTRAS[screenId] ?? {});
         await frame.waitForFunction(() => {
           const s = (window as unknown as { S?: { SysIsReady?: boolean } }).S;
           return s === undefined || s.SysIsReady === true;

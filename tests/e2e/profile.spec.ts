@@ -1,35 +1,13 @@
 import { join } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { seedStorage, watchConsole } from "./support/pageWatch";
+import { freshPhone, ON_CENTRE_TAB, registerByService, smsCode, storeLogin } from "./support/accounts";
+import { audit } from "./support/audit";
+import { pressDialogButton } from "./support/dialogs";
+import { injectFault } from "./support/faults";
+import { recordPosts, seedStorage, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
-
-const DEMO_PASSWORD = "demo1234";
-
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = await request.get("/dev/sms/last", { params: { phone } });
-      code = ((await reply.json()) as { data?: { code?: string } }).data?.code ?? "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function registerByService(request: APIRequestContext, phone: string, password: string): Promise<void> {
-  await request.get("/m-api/send_sms", { params: { phoneNum: phone } });
-  const code = await smsCode(request, phone);
-  const reply = await request.post("/m-api/reg", { form: { username: phone, verifyCode: code, password } });
-  expect(((await reply.json()) as { ok: unknown }).ok).toBe(true);
-}
 
 /** Moves the number's sent codes back in time, as if the one-minute resend wait were over. */
 function endResendWait(dataDir: string, phone: string): void {
@@ -39,27 +17,6 @@ function endResendWait(dataDir: string, phone: string): void {
   } finally {
     db.close();
   }
-}
-
-async function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
-  const reply = await request.post("/m-api/user/login", {
-    form: { username: phone, password: DEMO_PASSWORD },
-  });
-  return ((await reply.json()) as { data: string }).data;
-}
-
-async function seedLogin(page: Page, phone: string, level: string): Promise<string> {
-  const token = await tokenFor(page.request, phone);
-  await seedStorage(page, {
-    token,
-    userStatus: level,
-    username: phone,
-    user_phone: phone,
-    adzoneId: "100200300",
-    tabIndex: "3",
-    guideSeen: "1",
-  });
-  return token;
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -74,30 +31,6 @@ async function rememberedPassword(frame: Frame): Promise<string> {
     ).S;
     return (await s.credentials.get({ key: "user_password" })).value;
   });
-}
-
-/** Bodies of the form posts to one path. */
-function recordPosts(page: Page, path: string): URLSearchParams[] {
-  const posts: URLSearchParams[] = [];
-  page.on("request", (request) => {
-    const url = new URL(request.url());
-    if (request.method() === "POST" && decodeURIComponent(url.pathname).trim().endsWith(path))
-      posts.push(new URLSearchParams(request.postData() ?? ""));
-  });
-  return posts;
-}
-
-async function pressDialogButton(frame: Frame, text: string | RegExp, button: string): Promise<void> {
-  const box = frame.locator(".sys-dialog").filter({ hasText: text }).last();
-  await expect(box).toBeVisible();
-  await frame.waitForTimeout(900);
-  await box.getByRole("button", { name: button }).click();
-  await expect(box).toHaveCount(0);
-}
-
-async function audit(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 /** The app from its launch screen, on the 我的 tab; gives the home screen. */
@@ -120,26 +53,24 @@ test.describe("account settings", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, "13800000002", "2");
+    await storeLogin(page, "13800000002", "2", ON_CENTRE_TAB);
     const index = await startApp(page);
     // The tab's own profile request is done before the settings screen's is answered by the fault.
     await expect(index.locator("#centre-balance")).toHaveText(/\d+\.\d\d/);
-    await page.request.post("/dev/faults", {
-      data: {
-        path: "/m-api/user/getUserInfo",
-        body: JSON.stringify({
-          ok: true,
-          msg: "成功",
-          data: {
-            userStatus: 2,
-            username: "银牌用户".repeat(12),
-            alipayName: "",
-            alipay: "",
-            userWeChatId: "",
-          },
-        }),
-        times: 1,
-      },
+    await injectFault(page.request, {
+      path: "/m-api/user/getUserInfo",
+      body: JSON.stringify({
+        ok: true,
+        msg: "成功",
+        data: {
+          userStatus: 2,
+          username: "银牌用户".repeat(12),
+          alipayName: "",
+          alipay: "",
+          userWeChatId: "",
+        },
+      }),
+      times: 1,
     });
     const setting = await openSetting(page, index);
     const rows = setting.locator(".setting-list li");
@@ -214,7 +145,7 @@ test.describe("account settings", () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    const token = await seedLogin(page, "13800000003", "3");
+    const token = await storeLogin(page, "13800000003", "3", ON_CENTRE_TAB);
     const index = await startApp(page);
     await index.evaluate(async () => {
       const s = (window as unknown as { S: { credentials: { set(o: object): Promise<void> } } }).S;
@@ -263,7 +194,7 @@ test.describe("member and notices", () => {
       page,
     }) => {
       const errors = watchConsole(page);
-      const token = await seedLogin(page, phone, level);
+      const token = await storeLogin(page, phone, level, ON_CENTRE_TAB);
       const figures = (
         (await (
           await page.request.get("/m-api/user/get_proxy_center_info", { params: { token } })
@@ -290,7 +221,7 @@ test.describe("member and notices", () => {
   }
 
   test("an ordinary user sees only the level explanation", async ({ page }) => {
-    await seedLogin(page, "13800000000", "");
+    await storeLogin(page, "13800000000", "", ON_CENTRE_TAB);
     const member = await openShell(page, { launch: screenAddress("person/member") });
     await expect(member.getByRole("img", { name: /会员等级说明/ })).toBeVisible();
     await expect(member.locator(".member-banner")).toHaveCount(0);
@@ -298,7 +229,7 @@ test.describe("member and notices", () => {
 
   test("the notice list shows fans with level and time; an item opens 无内容", async ({ page }) => {
     const errors = watchConsole(page);
-    await seedLogin(page, "13800000003", "3");
+    await storeLogin(page, "13800000003", "3", ON_CENTRE_TAB);
     const info = await openShell(page, { launch: screenAddress("person/info") });
     const rows = info.locator(".notice-row");
     await expect(rows.first()).toBeVisible();

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AvatarFlip, FLIP_EVERY_MS } from "./avatarFlip";
+import { AvatarFlip, FLIP_EVERY_MS } from "../level/avatarFlip";
+import { drawProgressRing, isOrdinaryLevel, ringValue } from "../level/levelRing";
 import { centreFigures } from "./figures";
-import { drawProgressRing } from "./progressRing";
-import { isOrdinaryLevel, ringValue } from "./ringValue";
 
 describe("centre figures", () => {
   it.each([

@@ -11,11 +11,10 @@ import { okIsTrue } from "../../service/resultCodes";
 import { isLogin, toLogin } from "../../service/session";
 import { money } from "../common/display/amounts";
 import { screenAddress } from "../common/screenAddress";
-import { AvatarFlip, type FlipClock } from "./avatarFlip";
+import { AvatarFlip, type FlipClock } from "../level/avatarFlip";
+import { drawProgressRing, isOrdinaryLevel, ringValue } from "../level/levelRing";
 import { CENTRE_SCREENS, isCentreControl } from "./centreControls";
 import { centreFigures } from "./figures";
-import { drawProgressRing } from "./progressRing";
-import { isOrdinaryLevel, ringValue } from "./ringValue";
 
 /** The pull-down of the tab ends this long after it started the refresh. */
 export const PULL_DOWN_END_MS = 2000;

@@ -6,7 +6,7 @@
 import type { SystemFacade } from "../../runtime/facade";
 import { screenAddress } from "../common/screenAddress";
 import { startAvatarFlip } from "../level/avatarFlip";
-import { drawProgressRing, levelOf, ringValueOf } from "../level/levelRing";
+import { drawProgressRing, levelOf, ringValue } from "../level/levelRing";
 
 export function startGainsScreen(system: SystemFacade, doc = document): void {
   system.routines({
@@ -15,8 +15,8 @@ export function startGainsScreen(system: SystemFacade, doc = document): void {
       const avatar = doc.getElementById("level-avatar") as HTMLImageElement | null;
       if (avatar) avatar.src = `${system.BasePath}/img/level/avatar-${level}.svg`;
       const ring = doc.getElementById("level-ring");
-      if (ring) drawProgressRing(ring, ringValueOf(level), 70);
-      const area = doc.getElementById("level-flip");
+      if (ring) drawProgressRing(ring, ringValue(level), 70);
+      const area = doc.getElementById("level-flip") as HTMLElement | null;
       if (area) startAvatarFlip(area);
     },
     openCash: (button: Element) =>

@@ -1,20 +1,69 @@
-/** Time between two flips of the avatar area. */
+/**
+ * The agent's avatar area turns between the level avatar and the progress ring every 3000 ms; a
+ * turn animates for 2.6 s (in the stylesheet). Under reduced motion it turns without animation and
+ * only when tapped.
+ */
 export const FLIP_EVERY_MS = 3000;
+export const FLIP_ANIMATION_MS = 2600;
+export const FLIPPED_CLASS = "flipped";
+
+export interface FlipClock {
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(id: ReturnType<typeof setInterval>): void;
+}
+
+export class AvatarFlip {
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly el: HTMLElement,
+    private readonly clock: FlipClock,
+  ) {}
+
+  /** Whether the ring side faces the user. */
+  get showsRing(): boolean {
+    return this.el.classList.contains(FLIPPED_CLASS);
+  }
+
+  start(reducedMotion: boolean): void {
+    this.stop();
+    if (reducedMotion) {
+      this.el.classList.add("no-motion");
+      return;
+    }
+    this.timer = this.clock.setInterval(() => {
+      // A rendering that has been replaced turns no more.
+      if (!this.el.isConnected) this.stop();
+      else this.flip();
+    }, FLIP_EVERY_MS);
+  }
+
+  flip(): void {
+    const ring = !this.showsRing;
+    this.el.classList.toggle(FLIPPED_CLASS, ring);
+    this.el.querySelector(".flip-front")?.setAttribute("aria-hidden", String(ring));
+    this.el.querySelector(".flip-back")?.setAttribute("aria-hidden", String(!ring));
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
 
 /** The flip running on each document, so that a new rendering stops the one before. */
-const running = new WeakMap<Document, { area: Element; timer: number }>();
+const running = new WeakMap<Document, AvatarFlip>();
 
 /**
- * Flips `area` between its two faces (avatar and ring) every 3000 ms, and at a tap. The flip
- * itself is a CSS transition of the class "flipped" (2.6 s; none with reduced motion).
+ * Flips `area` every 3000 ms and at a tap, for screens that render the area again on each load:
+ * the flip of the rendering before stops. The stylesheet drops the animation under reduced motion.
  */
-export function startAvatarFlip(area: Element): void {
+export function startAvatarFlip(area: HTMLElement): AvatarFlip {
   const doc = area.ownerDocument;
-  const view = doc.defaultView ?? window;
-  const earlier = running.get(doc);
-  if (earlier) view.clearInterval(earlier.timer);
-  const flip = () => area.classList.toggle("flipped");
-  const timer = view.setInterval(flip, FLIP_EVERY_MS);
-  running.set(doc, { area, timer });
-  area.addEventListener("click", flip);
+  running.get(doc)?.stop();
+  const flip = new AvatarFlip(area, doc.defaultView ?? window);
+  flip.start(false);
+  running.set(doc, flip);
+  area.addEventListener("click", () => flip.flip());
+  return flip;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAvatarFlip } from "./avatarFlip";
-import { drawProgressRing, levelOf, ringValueOf } from "./levelRing";
+import { drawProgressRing, levelOf, ringValue } from "./levelRing";
 
 describe("level ring", () => {
   it.each([
@@ -14,7 +14,7 @@ describe("level ring", () => {
     ["abc", 0, 0],
   ])("stored level %j is %i with a ring of %i %%", (stored, level, value) => {
     expect(levelOf(stored)).toBe(level);
-    expect(ringValueOf(levelOf(stored))).toBe(value);
+    expect(ringValue(levelOf(stored))).toBe(value);
   });
 
   it("draws the rounded value in the centre and an arc only when there is one", () => {

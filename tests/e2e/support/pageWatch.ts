@@ -37,3 +37,14 @@ export async function seedStorage(page: Page, keys: Record<string, string>): Pro
     sessionStorage.setItem("seeded", "1");
   }, keys);
 }
+
+/** Bodies of the form posts to one endpoint, as the browser sent them. */
+export function recordPosts(page: Page, path: string): URLSearchParams[] {
+  const posts: URLSearchParams[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() === "POST" && decodeURIComponent(url.pathname).trim().endsWith(path))
+      posts.push(new URLSearchParams(request.postData() ?? ""));
+  });
+  return posts;
+}

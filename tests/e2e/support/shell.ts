@@ -141,3 +141,33 @@ export async function pressBack(page: Page, via: "escape" | "history" = "escape"
 function cssEscape(text: string): string {
   return text.replace(/["\\]/g, "\\$&");
 }
+
+/**
+ * Opens a screen ("goods/searchDetail") from the screen in `from`, the way screens open one
+ * another, with the extras it takes; gives the new screen's frame once it has loaded.
+ */
+export async function openFrom(
+  page: Page,
+  from: Frame,
+  screenId: string,
+  extras: Record<string, unknown> = {},
+): Promise<Frame> {
+  await from
+    .evaluate(
+      ([id, e]) => {
+        const s = (
+          window as unknown as { S: { openWinPath: string; openWindow(a: string, e: unknown): void } }
+        ).S;
+        s.openWindow(`${s.openWinPath}/html/${id}.html`, e);
+      },
+      [screenId, extras] as const,
+    )
+    // A screen that opens itself anew is gone before the call returns.
+    .catch(() => undefined);
+  return waitForWindow(page, `html/${screenId}`);
+}
+
+/** Ids of the open windows that are not leaving, oldest first. */
+export async function windowIds(page: Page): Promise<string[]> {
+  return (await listWindows(page)).filter((w) => w.state !== "leaving").map((w) => w.id);
+}
