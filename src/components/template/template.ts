@@ -115,6 +115,13 @@ export class Template {
   private readonly setupText: string;
   private readonly setupAttributes: [string, string][];
   private creationTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The items, in document order, as this component inserted them: a long list is not searched
+   * document-wide at every load. Unset until first read, and again after markup it did not render.
+   */
+  private knownItems: HTMLElement[] | undefined;
+  /** The elements the latest next-page load inserted: only their pictures need arming. */
+  private appended: Element[] | undefined;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -247,7 +254,10 @@ export class Template {
       return;
     }
     this.findPreview()?.remove();
-    if (this.preview) this.el.insertAdjacentHTML("beforebegin", this.preview);
+    if (this.preview) {
+      this.el.insertAdjacentHTML("beforebegin", this.preview);
+      this.knownItems = undefined;
+    }
   }
 
   /** One request and its rendering. */
@@ -528,7 +538,8 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
-    this.el.insertAdjacentHTML("beforebegin", html);
+    const inserted = this.insertBefore(html);
+    this.appended = direction === "up" ? inserted : undefined;
     this.afterInsert();
     return true;
   }
@@ -585,14 +596,52 @@ export class Template {
   }
 
   protected rearmImages(): void {
-    this.guard("deferred pictures", () => this.host.armDeferredImages(this.host.doc));
+    const appended = this.appended;
+    this.appended = undefined;
+    this.guard("deferred pictures", () => {
+      if (!appended) this.host.armDeferredImages(this.host.doc);
+      else for (const node of appended) this.host.armDeferredImages(node);
+    });
   }
 
   // ---------------------------------------------------------------- items and declaration
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
-    return itemsOf(this.host.doc, this.id);
+    let known = this.knownItems;
+    if (!known) known = itemsOf(this.host.doc, this.id);
+    // Items a screen removed itself are no longer the component's.
+    else if (known.some((item) => !item.isConnected)) known = known.filter((item) => item.isConnected);
+    this.knownItems = known;
+    return known.slice();
+  }
+
+  /**
+   * Inserts rendered markup before the declaration; returns the new top-level elements and adds
+   * the new items among them (and inside them) to the known ones.
+   */
+  private insertBefore(html: string): Element[] {
+    const known = this.knownItems ? this.items() : undefined;
+    const mark = this.el.previousSibling;
+    this.el.insertAdjacentHTML("beforebegin", html);
+    const inserted: Element[] = [];
+    for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
+      if (node.nodeType === 1) inserted.push(node as Element);
+    }
+    inserted.reverse();
+    if (known) {
+      for (const node of inserted) {
+        if (this.isOwnItem(node)) known.push(node as HTMLElement);
+        for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+          if (this.isOwnItem(inner)) known.push(inner);
+      }
+      this.knownItems = known;
+    }
+    return inserted;
+  }
+
+  private isOwnItem(el: Element): boolean {
+    return el.getAttribute(ID_ATTR) === this.id && el.hasAttribute(SETTING_ATTR);
   }
 
   protected removeItems(): void {
@@ -610,6 +659,7 @@ export class Template {
     tip.setAttribute(SETTING_ATTR, "{}");
     tip.textContent = text;
     this.el.before(tip);
+    this.knownItems?.push(tip);
   }
 
   private findPreview(): Element | null {
@@ -626,6 +676,7 @@ export class Template {
   }
 
   private restoreDeclaration(): void {
+    this.knownItems = undefined;
     for (const name of Array.from(this.el.getAttributeNames())) {
       if (!this.setupAttributes.some(([n]) => n === name)) this.el.removeAttribute(name);
     }
