@@ -31,6 +31,7 @@ import {
 } from "./itemSettings";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
+import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
 import type { TemplateHost } from "./templateHost";
 
 export type TemplateKind = "page" | "list";
@@ -74,6 +75,11 @@ function isRecordText(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Raw output (`<%~ %>`) or the `safe` built-in: renderings that may need the sanitiser. */
+function hasRawOutput(text: string): boolean {
+  return text.includes("<%~") || text.includes("safe(");
 }
 
 function templateText(el: Element): string {
@@ -379,7 +385,9 @@ export class Template {
     this.host.doService(entry, (reply) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
-      this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration);
+      this.whenSanitiserServes([reply, params], () =>
+        this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+      );
     });
   }
 
@@ -474,12 +482,14 @@ export class Template {
         (body) => {
           if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
-          const rendered = this.renderReply(direction, record, params);
-          if (this.kind === "list") {
-            if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
-            else this.afterTransportFailure(direction);
-          }
-          this.completion(record);
+          this.whenSanitiserServes([record, params], () => {
+            const rendered = this.renderReply(direction, record, params);
+            if (this.kind === "list") {
+              if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
+              else this.afterTransportFailure(direction);
+            }
+            this.completion(record);
+          });
         },
         (error: unknown) => {
           if (generation !== this.generation) return;
@@ -508,12 +518,32 @@ export class Template {
       this.host.report(`template ${this.id}: its static record is not a record literal`, error);
       record = { ...recordOf(this.data), BasePath: this.host.basePath() };
     }
-    const rendered = this.renderReply(direction, record, {});
-    if (this.kind === "list") {
-      if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
-      else this.afterTransportFailure(direction);
+    this.whenSanitiserServes([record], () => {
+      const rendered = this.renderReply(direction, record, {});
+      if (this.kind === "list") {
+        if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
+        else this.afterTransportFailure(direction);
+      }
+      this.completion(record);
+    });
+  }
+
+  /**
+   * Runs `render` at once, unless the template has raw output, its data carries markup and the
+   * sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
+   * A reply that a newer load made stale by then is dropped.
+   */
+  private whenSanitiserServes(data: unknown[], render: () => void): void {
+    if (sanitiserLoaded() || !hasRawOutput(templateText(this.el)) || !carriesMarkup([...data, this.data])) {
+      render();
+      return;
     }
-    this.completion(record);
+    const generation = this.generation;
+    loadSanitiser()
+      .catch((error: unknown) => this.host.report(`template ${this.id}: the sanitiser did not load`, error))
+      .then(() => {
+        if (generation === this.generation) render();
+      });
   }
 
   /**
