@@ -18,6 +18,7 @@ import {
 import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipeline";
 import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
+import { requestKey, takeEarlyReply } from "./earlyReplies";
 import {
   applyPagingRule,
   fillCounter,
@@ -32,6 +33,7 @@ import {
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
+import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
 
 export type TemplateKind = "page" | "list";
@@ -364,16 +366,11 @@ export class Template {
     if (!this.el.hasAttribute("template-listenReload"))
       this.el.setAttribute("template-listenReload", "false");
     this.loaded = true;
-    const serviceName = attr(this.el, "template-service");
-    const entryName = serviceName.includes(".")
-      ? serviceName.slice(serviceName.indexOf(".") + 1)
-      : serviceName;
+    const entryName = serviceEntryName(this.el);
     let params: Record<string, unknown>;
     try {
-      let text = attr(this.el, "template-service-data") || "{}";
-      if (this.kind === "list")
-        text = fillCounter(text, this.counterName, this.settingFor(direction)[this.counterName]);
-      params = { ...parseRecord(text), ...recordOf(this.data) };
+      const counter = this.kind === "list" ? this.settingFor(direction)[this.counterName] : undefined;
+      params = serviceParams(this.el, this.kind === "list" ? this.counterName : "", counter, this.data);
     } catch (error) {
       this.host.report(`template ${this.id}: its request parameters are not a record literal`, error);
       this.afterTransportFailure(direction);
@@ -382,13 +379,14 @@ export class Template {
     const entry = this.host.serviceEntry(entryName);
     if (entry) for (const [key, value] of Object.entries(params)) entry[key] = value;
     const generation = this.generation;
-    this.host.doService(entry, (reply) => {
+    const onReply = (reply: unknown) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
       this.whenSanitiserServes([reply, params], () =>
         this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
       );
-    });
+    };
+    if (!takeEarlyReply(requestKey(entryName, params), onReply)) this.host.doService(entry, onReply);
   }
 
   private onServiceReply(
