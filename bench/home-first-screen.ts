@@ -1,8 +1,11 @@
 /**
- * First screen of the home screen: time from opening `index` to its first feed rows showing their
- * goods pictures, with the reference service on loopback and the CPU slowed 4x through the DevTools
- * protocol. 20 opens, each in a fresh browser context (cold cache); prints the median and the share
- * of opens under 1000 ms (goal: all of them).
+ * First screen of the home screen: time from opening `index` to every feed row in view showing its
+ * goods picture, with the reference service on loopback and the CPU slowed 4x through the DevTools
+ * protocol, against two peers measured in the same run: the same layout, style sheets and feed
+ * request written with Preact and by hand (bench/peers, never part of the app's build). 20 opens of
+ * each, in turns, each in a fresh browser context (cold cache); prints the medians, the share of
+ * opens under 1000 ms and the ratios (goals: app/Preact <= 1.0, app/hand-written <= 1.2, every app
+ * open under 1000 ms from the shell's start).
  *
  * Two clocks: from the shell's navigation start (the app started with `index` as its first screen),
  * and from the index window's own navigation start.
@@ -15,12 +18,11 @@ import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
 import { startService } from "../tests/e2e/support/service";
+import { type PeerName, type PeerPages, peerPages } from "./peers/peerPages";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1000;
-/** Rows that must show their picture: the first screenful below the banner and the grid. */
-const ROWS = 1;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,23 +34,28 @@ function chromiumPath(): string {
 }
 
 /**
- * Runs in every frame: the index window watches, frame by frame, for its first feed rows with their
- * goods picture decoded and on screen, and hands both clocks to the shell's window. A text, so that
- * nothing of the bundler's output reaches the page.
+ * Runs in every frame: the home window (the app's or a peer's) watches, frame by frame, for every
+ * feed row in view showing its goods picture, and hands both clocks to the shell's window. A text,
+ * so that nothing of the bundler's output reaches the page.
  */
 const WATCH_FIRST_ROWS = `(() => {
-  if (!/\\/html\\/index\\.html$/.test(location.pathname)) return;
-  const rows = ${ROWS};
+  if (!/\\/html\\/(index|peer-plain|peer-preact)\\.html$/.test(location.pathname)) return;
   const check = () => {
-    const pictures = Array.from(document.querySelectorAll("#feed .goods-row img.goods-img"));
-    const shown = pictures.slice(0, rows).filter((img) => {
-      if (!img.complete || img.naturalWidth === 0 || !img.currentSrc.includes("_300x300")) return false;
-      const box = img.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight;
+    const rows = Array.from(document.querySelectorAll("#feed .goods-row")).filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
     });
-    if (pictures.length >= rows && shown.length === rows) {
+    const shown = rows.filter((row) => {
+      const img = row.querySelector("img.goods-img");
+      return img && img.complete && img.naturalWidth > 0 && img.currentSrc.includes("_300x300");
+    });
+    if (rows.length > 0 && shown.length === rows.length) {
       const at = performance.timeOrigin + performance.now();
-      window.top.__firstRows = { fromShell: at - window.top.performance.timeOrigin, fromWindow: performance.now() };
+      window.top.__firstRows = {
+        fromShell: at - window.top.performance.timeOrigin,
+        fromWindow: performance.now(),
+        rows: rows.length,
+      };
       return;
     }
     requestAnimationFrame(check);
@@ -56,44 +63,112 @@ const WATCH_FIRST_ROWS = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/** What the rows in a frame show, for a report when an open never finishes. */
+const ROWS_STATE = `Array.from(document.querySelectorAll("#feed .goods-row")).slice(0, 6).map((row) => {
+  const box = row.getBoundingClientRect();
+  const img = row.querySelector("img.goods-img");
+  return [Math.round(box.top), Math.round(box.bottom), img && img.complete, img && img.currentSrc];
+})`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+type Variant = "app" | PeerName;
+interface Times {
+  fromShell: number;
+  fromWindow: number;
+  rows: number;
+}
+
+const SCREENS: Record<Variant, string> = {
+  app: "index",
+  plain: "peer-plain",
+  preact: "peer-preact",
+};
+
 async function main(): Promise<void> {
   const service = await startService();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-  const fromShell: number[] = [];
-  const fromWindow: number[] = [];
-  try {
-    for (let i = 0; i < OPENS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 3,
-        locale: "zh-CN",
-        userAgent:
-          "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+  const appDir = process.env.APP_DIR ?? join(import.meta.dirname, "..", "dist");
+  let peers: PeerPages | undefined;
+  let feedAddress = "";
+  const times: Record<Variant, Times[]> = { app: [], plain: [], preact: [] };
+
+  async function open(variant: Variant): Promise<Times> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+      locale: "zh-CN",
+      // The same for all: the shell's update worker would keep the peers' pages from the bench.
+      serviceWorkers: "block",
+      userAgent:
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+    });
+    if (peers) {
+      const pages = peers;
+      await context.route("**/html/peer-*.html", (route) => {
+        const name = /peer-(\w+)\.html/.exec(route.request().url())?.[1] as PeerName;
+        return route.fulfill({ contentType: "text/html; charset=utf-8", body: pages.documents[name] });
       });
-      const page = await context.newPage();
-      await page.addInitScript({ content: WATCH_FIRST_ROWS });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      await page.goto(
-        `${service.origin}/?launch=${encodeURIComponent("_www/dist/html/index.html")}&splash=0`,
-      );
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __firstRows?: unknown }).__firstRows,
-        undefined,
-        { timeout: 60_000 },
-      );
-      const times = (await handle.jsonValue()) as { fromShell: number; fromWindow: number };
-      fromShell.push(times.fromShell);
-      fromWindow.push(times.fromWindow);
-      await context.close();
+      await context.route("**/peers/*.js", (route) => {
+        const name = /peers\/(\w+)\.js/.exec(route.request().url())?.[1] as PeerName;
+        return route.fulfill({ contentType: "text/javascript; charset=utf-8", body: pages.scripts[name] });
+      });
+    }
+    const page = await context.newPage();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (!feedAddress && url.pathname.includes("/m-api/goods/search_net")) feedAddress = url.href;
+    });
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => message.type() === "error" && problems.push(message.text()));
+    await page.addInitScript({ content: WATCH_FIRST_ROWS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(
+      `${service.origin}/?launch=${encodeURIComponent(`_www/dist/html/${SCREENS[variant]}.html`)}&splash=0`,
+    );
+    const handle = await page
+      .waitForFunction(() => (window as unknown as { __firstRows?: unknown }).__firstRows, undefined, {
+        timeout: 60_000,
+      })
+      .catch(async (error: unknown) => {
+        const rows = await Promise.all(
+          page.frames().map((frame) =>
+            frame
+              .evaluate(ROWS_STATE)
+              .then((state) => `${frame.url()}: ${JSON.stringify(state)}`)
+              .catch(() => ""),
+          ),
+        );
+        throw new Error(
+          `${variant}: no rows with pictures in time (feed ${feedAddress})\n${rows.join("\n")}\n${problems.join("\n")}`,
+          { cause: error },
+        );
+      });
+    const result = (await handle.jsonValue()) as Times;
+    await context.close();
+    return result;
+  }
+
+  try {
+    // One app open first, to learn the feed request the peers make the same way.
+    await open("app");
+    if (!feedAddress) throw new Error("the home screen asked for no feed");
+    peers = await peerPages(appDir, feedAddress);
+    const order: Variant[] = ["app", "preact", "plain"];
+    for (let i = 0; i < OPENS; i++) {
+      // Turns the order round, so that no variant always follows the same one.
+      for (let k = 0; k < order.length; k++) {
+        const variant = order[(i + k) % order.length];
+        times[variant].push(await open(variant));
+      }
     }
   } finally {
     await browser.close();
@@ -102,14 +177,35 @@ async function main(): Promise<void> {
   const share = (values: number[]) => values.filter((v) => v < GOAL_MS).length / values.length;
   const row = (name: string, values: number[]) =>
     console.log(
-      `${name.padEnd(34)} median ${median(values).toFixed(0).padStart(5)} ms   ` +
-        `under ${GOAL_MS} ms: ${(share(values) * 100).toFixed(0)} %   ` +
+      `${name.padEnd(30)} median ${median(values).toFixed(0).padStart(5)} ms   ` +
+        `under ${GOAL_MS} ms: ${(share(values) * 100).toFixed(0).padStart(3)} %   ` +
         `min ${Math.min(...values).toFixed(0)}  max ${Math.max(...values).toFixed(0)}`,
     );
-  console.log(`home first screen: ${OPENS} cold opens, CPU slowed ${CPU_SLOWDOWN}x, service on loopback`);
-  row("shell start to first rows", fromShell);
-  row("index window start to first rows", fromWindow);
-  console.log(`goal: every open under ${GOAL_MS} ms`);
+  console.log(
+    `home first screen: ${OPENS} cold opens each, CPU slowed ${CPU_SLOWDOWN}x, service on loopback, ` +
+      `until every row in view shows its picture (${median(times.app.map((t) => t.rows))} rows)`,
+  );
+  for (const variant of ["app", "preact", "plain"] as Variant[]) {
+    row(
+      `${variant}: shell start`,
+      times[variant].map((t) => t.fromShell),
+    );
+    row(
+      `${variant}: window start`,
+      times[variant].map((t) => t.fromWindow),
+    );
+  }
+  for (const clock of ["fromShell", "fromWindow"] as const) {
+    const app = median(times.app.map((t) => t[clock]));
+    const preact = app / median(times.preact.map((t) => t[clock]));
+    const plain = app / median(times.plain.map((t) => t[clock]));
+    console.log(
+      `${clock === "fromShell" ? "shell start " : "window start"}: app/Preact ${preact.toFixed(2)} (goal <= 1.0), ` +
+        `app/hand-written ${plain.toFixed(2)} (goal <= 1.2)`,
+    );
+  }
+  const all = times.app.every((t) => t.fromShell < GOAL_MS);
+  console.log(`goal: every app open under ${GOAL_MS} ms from the shell's start: ${all ? "met" : "NOT MET"}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,8 @@
 /**
  * Opening a screen in the shell: median time from `openWindow` to the screen's ready functions
  * having run, over 20 opens of a fixture screen, against the same for a blank document (to its
- * load) opened in the same shell. Goal: ratio <= 1.5.
+ * load) opened in the same shell. Goal: ratio <= 1.5. Then a real list screen (tablist/list1) from
+ * `openWindow` to its first goods row, against the same blank document. Goal: ratio <= 2.
  *
  * Needs the test build (`npm run build:test`, which `npm run bench` does first); APP_DIR picks
  * another build folder. Chromium comes from CHROMIUM_PATH or PATH.
@@ -19,6 +20,9 @@ const WARMUP = 3;
 const SCREEN = "_www/dist/tests/fixtures/runtime/screen.html";
 const SECOND = "_www/dist/tests/fixtures/runtime/second.html";
 const BLANK = "_www/dist/tests/fixtures/runtime/blank.html";
+/** A real list screen, timed to its first goods row. */
+const LIST = "_www/dist/html/tablist/list1.html";
+const LIST_EXTRAS = { cid: "11", type: "1" };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -84,6 +88,32 @@ function timeOpens(frame: Frame, address: string, until: "ready" | "load", opens
   return frame.evaluate(source) as Promise<number[]>;
 }
 
+/**
+ * Times one opening of a list screen to its first goods row shown, then closes it again so that
+ * the next opening starts from nothing. Page source, as above.
+ */
+function timeToFirstRow(frame: Frame, address: string, extras: Record<string, string>): Promise<number> {
+  const source = `(async () => {
+    const S = window.S;
+    const target = ${JSON.stringify(address)};
+    const holder = () => window.top.document.querySelector('.app-window[data-window-id="' + target + '"] > iframe');
+    const start = performance.timeOrigin + performance.now();
+    S.openWindow(target, ${JSON.stringify(extras)}, true, false);
+    const at = await new Promise((resolve) => {
+      const check = () => {
+        const doc = holder()?.contentDocument;
+        if (doc && doc.querySelector(".goods-row")) resolve(performance.timeOrigin + performance.now());
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    S.closeWindows(target);
+    while (holder()) await new Promise((r) => setTimeout(r, 20));
+    return at - start;
+  })()`;
+  return frame.evaluate(source) as Promise<number>;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -107,12 +137,15 @@ try {
 
   await timeOpens(frame, SECOND, "ready", WARMUP);
   await timeOpens(frame, BLANK, "load", WARMUP);
-  // Alternating, so that both kinds of document meet the same conditions on a busy machine.
+  for (let i = 0; i < WARMUP; i++) await timeToFirstRow(frame, LIST, LIST_EXTRAS);
+  // Alternating, so that all kinds of document meet the same conditions on a busy machine.
   const screenTimes: number[] = [];
   const blankTimes: number[] = [];
+  const listTimes: number[] = [];
   for (let i = 0; i < OPENS; i++) {
     screenTimes.push(...(await timeOpens(frame, SECOND, "ready", 1)));
     blankTimes.push(...(await timeOpens(frame, BLANK, "load", 1)));
+    listTimes.push(await timeToFirstRow(frame, LIST, LIST_EXTRAS));
   }
   const screen = median(screenTimes);
   const blank = median(blankTimes);
@@ -124,6 +157,14 @@ try {
     `openWindow -> loaded, blank document:           median ${blank.toFixed(1)} ms over ${OPENS} opens`,
   );
   console.log(`ratio ${ratio.toFixed(2)} (goal <= 1.5)`);
+  const list = median(listTimes);
+  const listRatio = list / blank;
+  console.log(
+    `openWindow -> first goods row, tablist/list1:   median ${list.toFixed(1)} ms over ${OPENS} opens`,
+  );
+  console.log(
+    `ratio to the blank document ${listRatio.toFixed(2)} (goal <= 2) ${listRatio <= 2 ? "met" : "NOT MET"}`,
+  );
 } finally {
   await browser.close();
   service.stop();

@@ -1,10 +1,12 @@
 /**
  * The list component on the goods row of the keyword screens:
  *  1. one page of 20 rows through `Template` (request answered in the page, render, insert, paging,
- *     completion, layout) against inserting the same markup with insertAdjacentHTML. Goal: ratio <= 1.5.
+ *     completion, layout) against inserting the same markup with insertAdjacentHTML. Goal: ratio <= 1.3.
  *  2. 100 pages (2000 rows) appended to one list, one load per task, then a scroll to its end: the
  *     longest append and the long tasks (PerformanceObserver "longtask"). Goal: no task over 50 ms.
  *  3. the template engine alone on the goods row: rows rendered per second, in Chromium and in Node.
+ *  4. the cost of one more page at 200 rows against at 10,000 (goal: ratio <= 1.2), and the long
+ *     tasks while appending and scrolling at 10,000 rows (goal: none over 50 ms).
  *
  * Needs the test build (`npm run build:test`, which `npm run bench` does first); APP_DIR picks
  * another build folder. Chromium comes from CHROMIUM_PATH or PATH.
@@ -23,6 +25,7 @@ import { useRuntimeTemplateCompiler } from "../src/components/template/testing/r
 const ROUNDS = 40;
 const WARMUP = 5;
 const PAGES = 100;
+const LONG_ROWS = 10_000;
 const FIXTURE = "/tests/fixtures/template/bench.html";
 
 function chromiumPath(): string {
@@ -170,13 +173,18 @@ async function main(): Promise<void> {
     // 2. 100 pages into one list, then a scroll to its end.
     const appends = await page.evaluate((pages) => window.__bench.appendPages(pages), PAGES);
     const scroll = await page.evaluate(() => window.__bench.scrollToEnd(3000));
+    // 4. Page cost by length: at 200 rows against at 10,000, then a scroll at 10,000.
+    await page.evaluate(() => window.__bench.clear());
+    const at200 = await page.evaluate(() => window.__bench.pageCostAt(200, 15));
+    const atLong = await page.evaluate((rows) => window.__bench.pageCostAt(rows, 15), LONG_ROWS);
+    const longScroll = await page.evaluate(() => window.__bench.scrollToEnd(3000));
     const nodeEngine = nodeRenderSpeed();
 
     const longestAppendTask = Math.max(0, ...appends.longTasks);
     const longestScrollTask = Math.max(0, ...scroll.longTasks);
     console.log("Template list component (goods row of the keyword screens, Chromium 375x812)");
     console.log(`  one page of 20 rows: Template ${ms(templateMedian)}, insertAdjacentHTML ${ms(rawMedian)}`);
-    console.log(`  ratio ${ratio.toFixed(2)} (goal <= 1.5) ${ratio <= 1.5 ? "met" : "NOT MET"}`);
+    console.log(`  ratio ${ratio.toFixed(2)} (goal <= 1.3) ${ratio <= 1.3 ? "met" : "NOT MET"}`);
     console.log(
       `  ${PAGES} pages appended: ${appends.rows} rows, longest append ${ms(appends.longestAppendMs)}`,
     );
@@ -192,6 +200,17 @@ async function main(): Promise<void> {
       `  engine, goods row: ${Math.round(browserEngine.rowsPerSecond).toLocaleString("en")} rows/s in Chromium ` +
         `(${ms(browserEngine.perPageMs)} per page of 20), ${Math.round(nodeEngine.rowsPerSecond).toLocaleString("en")} rows/s in Node ` +
         `(${ms(nodeEngine.perPageMs)} per page, no sanitiser)`,
+    );
+    const lengthRatio = atLong.medianMs / at200.medianMs;
+    const longestAtLong = Math.max(0, ...atLong.longTasks, ...longScroll.longTasks);
+    console.log(
+      `  page cost: ${ms(at200.medianMs)} from ${at200.fromRows} rows, ${ms(atLong.medianMs)} from ${atLong.fromRows} rows; ` +
+        `ratio ${lengthRatio.toFixed(2)} (goal <= 1.2) ${lengthRatio <= 1.2 ? "met" : "NOT MET"}`,
+    );
+    console.log(
+      `  from ${atLong.fromRows} rows: long tasks while appending ${atLong.longTasks.length}, while scrolling ` +
+        `${longScroll.longTasks.length} (longest ${ms(longestAtLong)}), longest frame ${ms(longScroll.longestFrameMs)}, ` +
+        `end reached: ${longScroll.reachedEnd}; no task over 50 ms (goal): ${longestAtLong <= 50 ? "met" : "NOT MET"}`,
     );
     const [load] = loadavg();
     console.log(`  machine: ${cpus().length} cores, load average ${load.toFixed(1)} while measuring`);

@@ -1,4 +1,4 @@
-import JSON5 from "json5";
+import { parseLiteral } from "./literalText";
 
 /** Thrown for an attribute or parameter text that is not a record literal. */
 export class RecordLiteralError extends Error {
@@ -13,14 +13,14 @@ export class RecordLiteralError extends Error {
 }
 
 /**
- * Reads a record literal such as "{page:'1',bounce:true}" (read with JSON5, never evaluated);
+ * Reads a record literal such as "{page:'1',bounce:true}" (read in the JSON5 grammar, never evaluated);
  * missing or blank text is the empty record.
  */
 export function parseRecordLiteral(text: string | null | undefined): Record<string, unknown> {
   if (text === null || text === undefined || text.trim() === "") return {};
   let value: unknown;
   try {
-    value = JSON5.parse(text);
+    value = parseLiteral(text);
   } catch (error) {
     throw new RecordLiteralError(text, error);
   }

@@ -2,9 +2,10 @@
  * The home screen: the selection feed, category grid, banner, tab pager and search field.
  */
 
+import { askFirstPageEarly } from "../../components/template/serviceRequest";
 import type { SystemFacade } from "../../runtime/facade";
 import { scrollViewOf } from "../../runtime/scroll/scrollView";
-import { doService, isDataError, replyMatches, replyOk, service } from "../../service";
+import { doService, isDataError, replyMatches, replyOk, service, serviceEntry } from "../../service";
 import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
 import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
@@ -27,6 +28,8 @@ const TAB_INDEX_KEY = "tabIndex";
 const HEADER_CHECK_MS = 1000;
 /** The sliders and scroll handling wait for the first rows at most this long (a feed that fails). */
 const FIRST_ROWS_WAIT_MS = 1500;
+/** The selection feed's parameters. */
+const FEED_DATA = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
 
 export function startHomeScreen(S: SystemFacade): void {
   registerGoodsTemplateFunctions();
@@ -38,6 +41,10 @@ export function startHomeScreen(S: SystemFacade): void {
   const grid = $("category-grid");
   const backTop = $("back-top");
   const searchInput = $<HTMLInputElement>("search-input");
+
+  // The first feed page leaves now, not once the list's modules have loaded; the list takes it.
+  const declaration = $("list");
+  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
   const pager = doSwiper("#pager");
   const banner = doSwiper("#banner");
@@ -84,7 +91,7 @@ export function startHomeScreen(S: SystemFacade): void {
 
   /** The selection feed's parameters, and the badge rule applied after every load. */
   function prepareFeed(component: GoodsListComponent): void {
-    component.data = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+    component.data = { ...FEED_DATA };
     restartWhenExhausted(component);
     component.onload = () => {
       if (feed) applyShareBadges(feed, viewerOf(S));

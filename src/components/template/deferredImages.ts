@@ -42,10 +42,11 @@ function observerFor(root: Element | null, doc: Document): IntersectionObserver 
   return observer;
 }
 
-/** Watches every deferred picture below `scope` that is not watched yet. */
+/** Watches every deferred picture in `scope` (itself or below it) that is not watched yet. */
 export function armDeferredImages(scope: ParentNode & Node): void {
   const doc = scope.ownerDocument ?? (scope as Document);
   const images = Array.from(scope.querySelectorAll<HTMLImageElement>(LAZY));
+  if (scope.nodeType === 1 && (scope as Element).matches(LAZY)) images.unshift(scope as HTMLImageElement);
   for (const img of images) {
     if (watched.has(img)) continue;
     watched.add(img);

@@ -1,4 +1,4 @@
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { sanitiseWithPolicy } from "../../runtime/markupPolicy";
 
 const ESCAPES: Record<string, string> = {
@@ -9,18 +9,64 @@ const ESCAPES: Record<string, string> = {
   "'": "&#39;",
 };
 
+type CreatePurifier = (view: Window) => DOMPurify;
+
+/** The sanitiser is a large library that most renderings never need: it loads on demand. */
+let createPurifier: CreatePurifier | undefined;
+let loading: Promise<void> | undefined;
+const purifiers = new WeakMap<Window, DOMPurify>();
+
+/** Loads the sanitiser once; a failed load may be tried again. */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import("dompurify").then((mod) => {
+    createPurifier = mod.default as unknown as CreatePurifier;
+  });
+  const pending = loading;
+  pending.catch(() => {
+    if (loading === pending) loading = undefined;
+  });
+  return pending;
+}
+
+export function sanitiserLoaded(): boolean {
+  return createPurifier !== undefined;
+}
+
+const MAX_DEPTH = 8;
+
+/** True when some text inside `value` holds a tag or an entity, which raw output must sanitise. */
+export function carriesMarkup(value: unknown, depth = 0): boolean {
+  if (typeof value === "string") return value.includes("<") || value.includes("&");
+  if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  for (const child of children) if (carriesMarkup(child, depth + 1)) return true;
+  return false;
+}
+
+function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
+  let purify = purifiers.get(view);
+  if (!purify) {
+    purify = create(view);
+    purifiers.set(view, purify);
+  }
+  return purify;
+}
+
 /**
  * Server text that is shown as markup (article bodies, rich goods names, logs), kept to text
  * formatting and the app's own pictures (see markupPolicy). Text without any
- * tag or entity is returned as it is, which keeps the common case cheap. Where no DOM is at hand to
- * sanitise with, the markup is shown as text rather than trusted.
+ * tag or entity is returned as it is, which keeps the common case cheap. Where no DOM is at hand
+ * to sanitise with, or the sanitiser is not loaded yet, the markup is shown as text rather than
+ * trusted (templates wait for `loadSanitiser` when their data carries markup).
  */
 export function sanitiseMarkup(value: unknown): string {
   if (value === undefined || value === null) return "";
   const text = String(value);
   if (!text.includes("<") && !text.includes("&")) return text;
-  if (typeof DOMPurify.sanitize !== "function" || !DOMPurify.isSupported) {
+  const view = typeof window === "undefined" ? undefined : window;
+  const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
+  if (!view || !purify || typeof purify.sanitize !== "function" || !purify.isSupported) {
     return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
   }
-  return sanitiseWithPolicy(DOMPurify, window, text);
+  return sanitiseWithPolicy(purify, view, text);
 }

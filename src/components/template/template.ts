@@ -18,6 +18,7 @@ import {
 import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipeline";
 import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
+import { requestKey, takeEarlyReply } from "./earlyReplies";
 import {
   applyPagingRule,
   fillCounter,
@@ -31,6 +32,8 @@ import {
 } from "./itemSettings";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
+import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
+import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
 
 export type TemplateKind = "page" | "list";
@@ -76,6 +79,11 @@ function isRecordText(text: string): boolean {
   }
 }
 
+/** Raw output (`<%~ %>`) or the `safe` built-in: renderings that may need the sanitiser. */
+function hasRawOutput(text: string): boolean {
+  return text.includes("<%~") || text.includes("safe(");
+}
+
 function templateText(el: Element): string {
   return el.tagName === "SCRIPT" ? (el.textContent ?? "") : el.innerHTML;
 }
@@ -115,6 +123,13 @@ export class Template {
   private readonly setupText: string;
   private readonly setupAttributes: [string, string][];
   private creationTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The items, in document order, as this component inserted them: a long list is not searched
+   * document-wide at every load. Unset until first read, and again after markup it did not render.
+   */
+  private knownItems: HTMLElement[] | undefined;
+  /** The elements the latest next-page load inserted: only their pictures need arming. */
+  private appended: Element[] | undefined;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -247,7 +262,10 @@ export class Template {
       return;
     }
     this.findPreview()?.remove();
-    if (this.preview) this.el.insertAdjacentHTML("beforebegin", this.preview);
+    if (this.preview) {
+      this.el.insertAdjacentHTML("beforebegin", this.preview);
+      this.knownItems = undefined;
+    }
   }
 
   /** One request and its rendering. */
@@ -348,16 +366,11 @@ export class Template {
     if (!this.el.hasAttribute("template-listenReload"))
       this.el.setAttribute("template-listenReload", "false");
     this.loaded = true;
-    const serviceName = attr(this.el, "template-service");
-    const entryName = serviceName.includes(".")
-      ? serviceName.slice(serviceName.indexOf(".") + 1)
-      : serviceName;
+    const entryName = serviceEntryName(this.el);
     let params: Record<string, unknown>;
     try {
-      let text = attr(this.el, "template-service-data") || "{}";
-      if (this.kind === "list")
-        text = fillCounter(text, this.counterName, this.settingFor(direction)[this.counterName]);
-      params = { ...parseRecord(text), ...recordOf(this.data) };
+      const counter = this.kind === "list" ? this.settingFor(direction)[this.counterName] : undefined;
+      params = serviceParams(this.el, this.kind === "list" ? this.counterName : "", counter, this.data);
     } catch (error) {
       this.host.report(`template ${this.id}: its request parameters are not a record literal`, error);
       this.afterTransportFailure(direction);
@@ -366,11 +379,14 @@ export class Template {
     const entry = this.host.serviceEntry(entryName);
     if (entry) for (const [key, value] of Object.entries(params)) entry[key] = value;
     const generation = this.generation;
-    this.host.doService(entry, (reply) => {
+    const onReply = (reply: unknown) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
-      this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration);
-    });
+      this.whenSanitiserServes([reply, params], () =>
+        this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+      );
+    };
+    if (!takeEarlyReply(requestKey(entryName, params), onReply)) this.host.doService(entry, onReply);
   }
 
   private onServiceReply(
@@ -464,12 +480,14 @@ export class Template {
         (body) => {
           if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
-          const rendered = this.renderReply(direction, record, params);
-          if (this.kind === "list") {
-            if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
-            else this.afterTransportFailure(direction);
-          }
-          this.completion(record);
+          this.whenSanitiserServes([record, params], () => {
+            const rendered = this.renderReply(direction, record, params);
+            if (this.kind === "list") {
+              if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
+              else this.afterTransportFailure(direction);
+            }
+            this.completion(record);
+          });
         },
         (error: unknown) => {
           if (generation !== this.generation) return;
@@ -498,12 +516,32 @@ export class Template {
       this.host.report(`template ${this.id}: its static record is not a record literal`, error);
       record = { ...recordOf(this.data), BasePath: this.host.basePath() };
     }
-    const rendered = this.renderReply(direction, record, {});
-    if (this.kind === "list") {
-      if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
-      else this.afterTransportFailure(direction);
+    this.whenSanitiserServes([record], () => {
+      const rendered = this.renderReply(direction, record, {});
+      if (this.kind === "list") {
+        if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
+        else this.afterTransportFailure(direction);
+      }
+      this.completion(record);
+    });
+  }
+
+  /**
+   * Runs `render` at once, unless the template has raw output, its data carries markup and the
+   * sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
+   * A reply that a newer load made stale by then is dropped.
+   */
+  private whenSanitiserServes(data: unknown[], render: () => void): void {
+    if (sanitiserLoaded() || !hasRawOutput(templateText(this.el)) || !carriesMarkup([...data, this.data])) {
+      render();
+      return;
     }
-    this.completion(record);
+    const generation = this.generation;
+    loadSanitiser()
+      .catch((error: unknown) => this.host.report(`template ${this.id}: the sanitiser did not load`, error))
+      .then(() => {
+        if (generation === this.generation) render();
+      });
   }
 
   /**
@@ -528,7 +566,8 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
-    this.el.insertAdjacentHTML("beforebegin", html);
+    const inserted = this.insertBefore(html);
+    this.appended = direction === "up" ? inserted : undefined;
     this.afterInsert();
     return true;
   }
@@ -585,14 +624,52 @@ export class Template {
   }
 
   protected rearmImages(): void {
-    this.guard("deferred pictures", () => this.host.armDeferredImages(this.host.doc));
+    const appended = this.appended;
+    this.appended = undefined;
+    this.guard("deferred pictures", () => {
+      if (!appended) this.host.armDeferredImages(this.host.doc);
+      else for (const node of appended) this.host.armDeferredImages(node);
+    });
   }
 
   // ---------------------------------------------------------------- items and declaration
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
-    return itemsOf(this.host.doc, this.id);
+    let known = this.knownItems;
+    if (!known) known = itemsOf(this.host.doc, this.id);
+    // Items a screen removed itself are no longer the component's.
+    else if (known.some((item) => !item.isConnected)) known = known.filter((item) => item.isConnected);
+    this.knownItems = known;
+    return known.slice();
+  }
+
+  /**
+   * Inserts rendered markup before the declaration; returns the new top-level elements and adds
+   * the new items among them (and inside them) to the known ones.
+   */
+  private insertBefore(html: string): Element[] {
+    const known = this.knownItems ? this.items() : undefined;
+    const mark = this.el.previousSibling;
+    this.el.insertAdjacentHTML("beforebegin", html);
+    const inserted: Element[] = [];
+    for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
+      if (node.nodeType === 1) inserted.push(node as Element);
+    }
+    inserted.reverse();
+    if (known) {
+      for (const node of inserted) {
+        if (this.isOwnItem(node)) known.push(node as HTMLElement);
+        for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+          if (this.isOwnItem(inner)) known.push(inner);
+      }
+      this.knownItems = known;
+    }
+    return inserted;
+  }
+
+  private isOwnItem(el: Element): boolean {
+    return el.getAttribute(ID_ATTR) === this.id && el.hasAttribute(SETTING_ATTR);
   }
 
   protected removeItems(): void {
@@ -610,6 +687,7 @@ export class Template {
     tip.setAttribute(SETTING_ATTR, "{}");
     tip.textContent = text;
     this.el.before(tip);
+    this.knownItems?.push(tip);
   }
 
   private findPreview(): Element | null {
@@ -626,6 +704,7 @@ export class Template {
   }
 
   private restoreDeclaration(): void {
+    this.knownItems = undefined;
     for (const name of Array.from(this.el.getAttributeNames())) {
       if (!this.setupAttributes.some(([n]) => n === name)) this.el.removeAttribute(name);
     }

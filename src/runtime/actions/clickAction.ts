@@ -4,7 +4,7 @@
  * JSON5 (numbers, 'texts', true, null, {records}, [lists]) and never evaluated; the bare words
  * `this` and `event` stand for the tapped element and the event. `name` alone is `name()`.
  */
-import JSON5 from "json5";
+import { parseLiteral } from "../literalText";
 
 export const CLICK_ATTRIBUTE = "data-click";
 
@@ -26,7 +26,7 @@ export function parseClickAction(text: string): ClickAction {
 function readArgument(piece: string): ActionArgument {
   if (piece === "this") return { element: true };
   if (piece === "event" || piece === "$event") return { event: true };
-  return { literal: JSON5.parse(piece) };
+  return { literal: parseLiteral(piece) };
 }
 
 /** Splits at the commas that stand outside quotes, brackets and braces. */
