@@ -84,6 +84,14 @@ function hasRawOutput(text: string): boolean {
   return text.includes("<%~") || text.includes("safe(");
 }
 
+/** True when a raw output writes markup of its own (`.replace(/，/g, '<br>')`), whatever the data holds. */
+function rawOutputWritesMarkup(text: string): boolean {
+  for (const match of text.matchAll(/<%~([\s\S]*?)%>/g)) {
+    if (/[<&]/.test(match[1] ?? "")) return true;
+  }
+  return false;
+}
+
 function templateText(el: Element): string {
   return el.tagName === "SCRIPT" ? (el.textContent ?? "") : el.innerHTML;
 }
@@ -527,12 +535,17 @@ export class Template {
   }
 
   /**
-   * Runs `render` at once, unless the template has raw output, its data carries markup and the
-   * sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
+   * Runs `render` at once, unless the template has raw output, its data carries markup (or a raw
+   * output writes markup of its own) and the sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
    * A reply that a newer load made stale by then is dropped.
    */
   private whenSanitiserServes(data: unknown[], render: () => void): void {
-    if (sanitiserLoaded() || !hasRawOutput(templateText(this.el)) || !carriesMarkup([...data, this.data])) {
+    const text = templateText(this.el);
+    if (
+      sanitiserLoaded() ||
+      !hasRawOutput(text) ||
+      (!carriesMarkup([...data, this.data]) && !rawOutputWritesMarkup(text))
+    ) {
       render();
       return;
     }
