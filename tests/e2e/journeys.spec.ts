@@ -3,7 +3,9 @@
  * poster screens and back, a cash-out seen on the tab, logout, the home feed into detail and
  * sharing, the 查卷 tab, and the ways to customer service.
  */
+import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
+import Database from "better-sqlite3";
 import { pressWhenArmed } from "./support/dialogs";
 import { DESKTOP } from "./support/mouse";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
@@ -224,6 +226,38 @@ ownTest(
     await expect(reloaded.locator("#centre-balance")).toHaveText("0.00");
     // The second one never left the screen.
     expect(sent).toHaveLength(1);
+  },
+);
+
+ownTest(
+  "a fan with a very long name keeps one line and the level badge on the screen",
+  async ({ page, ownService }) => {
+    const name = `${"很长的粉丝昵称".repeat(8)}END`;
+    const db = new Database(join(ownService.dataDir, "service.sqlite"));
+    try {
+      const gold = (db.prepare("SELECT id FROM users WHERE phone = ?").get(GOLD) as { id: number }).id;
+      db.prepare(
+        `INSERT INTO users (phone, username, password_hash, level, referrer_id, adzone_id, created_at)
+       VALUES ('13999999998', ?, 'x', 2, ?, '1', ?)`,
+      ).run(name, gold, Date.now() + 60_000);
+    } finally {
+      db.close();
+    }
+    await logIn(page, GOLD);
+    const centre = await openCentre(page);
+    await centre.getByRole("button", { name: "我的粉丝" }).click();
+    const fans = await waitForWindow(page, "html/person/fans");
+    const row = fans.locator(".fan-row").filter({ hasText: "很长的粉丝昵称" });
+    await expect(row).toBeVisible();
+    const badge = await row.locator(".fan-badge").boundingBox();
+    const width = await fans.evaluate(() => document.documentElement.clientWidth);
+    expect(badge && badge.x + badge.width).toBeLessThanOrEqual(width);
+    const text = row.locator(".fan-username");
+    expect(await text.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
+    expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    // One line: no taller than the time below it is, give or take its leading.
+    const [nameBox, timeBox] = [await text.boundingBox(), await row.locator(".fan-time").boundingBox()];
+    expect(nameBox?.height ?? 0).toBeLessThan((timeBox?.height ?? 0) * 1.6);
   },
 );
 
