@@ -286,6 +286,24 @@ test.describe("goods", () => {
     await goBack(page, detail, "goods/searchDetail");
   });
 
+  test("an ordinary user shares from a detail too; the share text sits whole below the header", async ({
+    page,
+  }) => {
+    await logIn(page, ORDINARY, "0");
+    const home = await openShell(page, { launch: screenAddress("index") });
+    await home.locator("#feed .goods-row .goods-name").first().tap();
+    const detail = await waitForWindow(page, "html/goods/searchDetail");
+    await expect(detail.locator(".detail-share")).toHaveText("立即分享");
+    await detail.locator(".detail-share").tap();
+    const share = await waitForWindow(page, "html/goods/searchShare");
+    const text = share.locator(".share-text");
+    await expect(text).toContainText("【券后价】");
+    await expect(share.locator(".commission-line")).toBeHidden();
+    const header = await share.locator("header").boundingBox();
+    const box = await text.boundingBox();
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) + 5);
+  });
+
   test("the 查卷 tab opens the tao-password screen, whose back leads home", async ({ page }) => {
     await logIn(page, ORDINARY, "0");
     const home = await openShell(page, { launch: screenAddress("index") });
