@@ -4,7 +4,7 @@
  * sharing, the 查卷 tab, and the ways to customer service.
  */
 import { join } from "node:path";
-import type { Frame, Page } from "@playwright/test";
+import type { Frame, Page, Request } from "@playwright/test";
 import Database from "better-sqlite3";
 import { pressWhenArmed } from "./support/dialogs";
 import { DESKTOP } from "./support/mouse";
@@ -22,6 +22,7 @@ const test = serviceTest.extend<{ faults: string[] }>({
   faults: [
     async ({ page }, use) => {
       const faults = watchConsole(page);
+      trackRequests(page);
       page.on("requestfailed", (request) => {
         // The push event stream ends whenever the document that listens goes (a reload, a close).
         if (
@@ -85,8 +86,24 @@ async function openCentre(page: Page, settings: Record<string, string> = {}): Pr
   return frame;
 }
 
-/** The header's back arrow of a screen; its window goes. */
+/** Requests under way in every window, the push event stream left out (it stays open). */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on("request", (request) => {
+    if (!request.url().includes("/dev/push/stream")) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+}
+
+/** The header's back arrow of a screen, once what it loads has arrived; its window goes. */
 async function goBack(page: Page, frame: Frame, screenId: string): Promise<void> {
+  await expect
+    .poll(() => inFlight.get(page)?.size ?? 0, { message: `${screenId} to finish loading` })
+    .toBe(0);
   await frame.getByRole("button", { name: "返回" }).first().click();
   await waitForWindowClosed(page, `html/${screenId}`);
 }
