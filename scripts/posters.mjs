@@ -84,7 +84,7 @@ const POSTERS = [
       <text y="110" font-family="${FONT}" font-size="40" font-weight="900" fill="#fff" text-anchor="middle" dx="100">佣</text>
     </g>
     ${coin(140, 520, 44)}${coin(620, 480, 52)}${coin(600, 880, 36)}${coin(150, 860, 30)}
-    ${qrCard("扫码加入橙屿 · 分享即赚钱", "#fff")}
+    ${qrCard("扫码加入券多多 · 分享即赚钱", "#fff")}
   </svg>`,
   // hb-03: shopping bag and the new-user offer.
   `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">

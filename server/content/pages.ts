@@ -86,8 +86,8 @@ export function registerLinkPages(app: FastifyInstance, context: ServiceContext)
       : "";
     return page(
       reply,
-      "注册橙屿",
-      `<div class="body"><h1>注册橙屿，领券购物更省钱</h1>${referText}
+      "注册券多多",
+      `<div class="body"><h1>注册券多多，领券购物更省钱</h1>${referText}
 <form id="f"><input type="hidden" name="referUserName" value="${escapeHtml(refer)}">
 <label for="p">手机号码</label><input id="p" name="username" type="tel" maxlength="11" placeholder="请输入手机号码" required>
 <label for="c">验证码</label><div class="row"><input id="c" name="verifyCode" inputmode="numeric" maxlength="6" placeholder="请输入验证码" required><button type="button" id="s">获取验证码</button></div>
@@ -96,7 +96,7 @@ export function registerLinkPages(app: FastifyInstance, context: ServiceContext)
       `const f=document.getElementById("f"),tip=document.getElementById("tip");
 const say=(t)=>{tip.textContent=t};
 document.getElementById("s").onclick=async()=>{const p=f.username.value.trim();const r=await fetch("/m-api/send_sms?phoneNum="+encodeURIComponent(p)).then(x=>x.json()).catch(()=>({msg:"网络连接超时，请稍后重试"}));say(r.ok===true?"验证码已发送至"+p:r.msg)};
-f.onsubmit=async(e)=>{e.preventDefault();const r=await fetch("/m-api/reg",{method:"POST",body:new URLSearchParams(new FormData(f))}).then(x=>x.json()).catch(()=>({msg:"网络连接超时，请稍后重试"}));say(r.ok===true?"注册成功，请下载橙屿App登录":r.msg)};`,
+f.onsubmit=async(e)=>{e.preventDefault();const r=await fetch("/m-api/reg",{method:"POST",body:new URLSearchParams(new FormData(f))}).then(x=>x.json()).catch(()=>({msg:"网络连接超时，请稍后重试"}));say(r.ok===true?"注册成功，请下载券多多App登录":r.msg)};`,
     );
   });
 }

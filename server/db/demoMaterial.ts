@@ -245,7 +245,7 @@ export const HOT_WORDS = [
 ];
 
 export const NOTICE_ARTICLES = [
-  "橙屿最新版已上线",
+  "券多多最新版已上线",
   "618年中大促活动规则",
   "关于提现审核时间调整的公告",
   "新增京东商品频道",

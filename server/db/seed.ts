@@ -171,7 +171,7 @@ export async function seedDatabase(
       createdAt: now - random.int(120, 300) * DAY,
       alipay: account.level >= 2 ? `${account.phone}` : "",
       alipayName: account.level >= 2 ? name : "",
-      wechat: account.level === 3 ? "chengyu_gold" : "",
+      wechat: account.level === 3 ? "quanduoduo_gold" : "",
     });
   }
   let fanPhone = 13900000100;

@@ -65,7 +65,7 @@ export async function goodsPoster(row: GoodsRow, couponLink: string): Promise<st
 <rect x="0" y="0" width="600" height="600" fill="url(#bg)"/>
 ${glyph(row, 140, 110, 320)}
 <rect x="0" y="0" width="600" height="70" fill="#ff6a00"/>
-<text x="300" y="46" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff">橙屿 · 领券再下单</text>
+<text x="300" y="46" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff">券多多 · 领券再下单</text>
 <text x="300" y="570" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="700" fill="#fff">${escapeHtml(row.short_title)}</text>
 ${title}
 <text x="40" y="800" font-family="${FONT}" font-size="26" fill="#e4393c">券后价</text>

@@ -640,6 +640,21 @@ test.describe("screens for each kind of user", () => {
             ),
           )
           .toBe(true);
+        // The window has finished sliding in.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                document
+                  .getAnimations()
+                  .filter(
+                    (a) =>
+                      a.playState === "running" &&
+                      a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+                  ).length,
+            ),
+          )
+          .toBe(0);
         await page.screenshot({ path: `docs/screens/${screen.replace("/", "-")}-${who}.png` });
         await frame.evaluate(() => (window as unknown as { S: { closeWindow(): void } }).S.closeWindow());
       }
