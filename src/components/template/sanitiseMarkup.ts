@@ -34,9 +34,12 @@ export function sanitiserLoaded(): boolean {
 
 const MAX_DEPTH = 8;
 
-/** True when some text inside `value` holds a tag or an entity, which raw output must sanitise. */
+/**
+ * True when some text inside `value` holds a tag, which raw output must sanitise. Entities alone
+ * (the "&" of every link's query) decode to text and make no element.
+ */
 export function carriesMarkup(value: unknown, depth = 0): boolean {
-  if (typeof value === "string") return value.includes("<") || value.includes("&");
+  if (typeof value === "string") return value.includes("<");
   if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
   const children = Array.isArray(value) ? value : Object.values(value);
   for (const child of children) if (carriesMarkup(child, depth + 1)) return true;
@@ -54,15 +57,15 @@ function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
 
 /**
  * Server text that is shown as markup (article bodies, rich goods names, logs), kept to text
- * formatting and the app's own pictures (see markupPolicy). Text without any
- * tag or entity is returned as it is, which keeps the common case cheap. Where no DOM is at hand
+ * formatting and the app's own pictures (see markupPolicy). Text without a tag is returned as it
+ * is (entities in it stay text), which keeps the common case cheap. Where no DOM is at hand
  * to sanitise with, or the sanitiser is not loaded yet, the markup is shown as text rather than
  * trusted (templates wait for `loadSanitiser` when their data carries markup).
  */
 export function sanitiseMarkup(value: unknown): string {
   if (value === undefined || value === null) return "";
   const text = String(value);
-  if (!text.includes("<") && !text.includes("&")) return text;
+  if (!text.includes("<")) return text;
   const view = typeof window === "undefined" ? undefined : window;
   const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
   if (!view || !purify || typeof purify.sanitize !== "function" || !purify.isSupported) {

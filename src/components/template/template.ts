@@ -87,7 +87,7 @@ function hasRawOutput(text: string): boolean {
 /** True when a raw output writes markup of its own (`.replace(/，/g, '<br>')`), whatever the data holds. */
 function rawOutputWritesMarkup(text: string): boolean {
   for (const match of text.matchAll(/<%~([\s\S]*?)%>/g)) {
-    if (/[<&]/.test(match[1] ?? "")) return true;
+    if ((match[1] ?? "").includes("<")) return true;
   }
   return false;
 }
