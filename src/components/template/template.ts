@@ -130,6 +130,8 @@ export class Template {
   private knownItems: HTMLElement[] | undefined;
   /** The elements the latest next-page load inserted: only their pictures need arming. */
   private appended: Element[] | undefined;
+  /** How many of the items came before the latest rendering: only the ones after it are new. */
+  private itemsBefore = 0;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -566,6 +568,7 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
+    this.itemsBefore = direction === "up" ? this.items().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
     this.afterInsert();
@@ -576,7 +579,7 @@ export class Template {
   protected afterInsert(): void {}
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.items(), this.counterName, readFrom).noMore;
+    return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
