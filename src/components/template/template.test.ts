@@ -157,6 +157,21 @@ describe("list creation and paging", () => {
     expect(document.querySelector(".row.last-child")?.textContent).toBe("c");
   });
 
+  it("forgets items a screen removed, also when they sit inside its own rendering", async () => {
+    const list = await created();
+    screen.last().reply(page(goods("a", "b", "c"), 1, 3));
+    document.querySelectorAll(".row")[1].remove();
+    expect(list.items().map((r) => r.textContent)).toEqual(["a", "c"]);
+    const holder = document.createElement("div");
+    document.querySelectorAll(".row")[0].replaceWith(holder);
+    holder.append(document.createElement("span"));
+    expect(list.items().map((r) => r.textContent)).toEqual(["c"]);
+    screen.refresher?.userPullsUp();
+    expect(screen.last().params.page).toBe("2");
+    screen.last().reply(page(goods("d"), 2, 3));
+    expect(list.items().map((r) => r.textContent)).toEqual(["c", "d"]);
+  });
+
   it("keeps paging a cursor feed without total", async () => {
     const feed =
       `<% rows(it.data?.list).forEach((v) => { %>` +

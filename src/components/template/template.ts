@@ -132,6 +132,12 @@ export class Template {
   private appended: Element[] | undefined;
   /** How many of the items came before the latest rendering: only the ones after it are new. */
   private itemsBefore = 0;
+  /**
+   * Tells when elements leave the document, so that the known items are checked for ones a
+   * screen removed only then, not one by one at every read of a long list.
+   */
+  private removals: MutationObserver | undefined;
+  private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -639,12 +645,30 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
+    this.watchRemovals();
+    if (this.removals) this.noteRemovals(this.removals.takeRecords());
+    else this.removalSeen = true;
     let known = this.knownItems;
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
-    else if (known.some((item) => !item.isConnected)) known = known.filter((item) => item.isConnected);
+    else if (this.removalSeen) known = known.filter((item) => item.isConnected);
+    this.removalSeen = false;
     this.knownItems = known;
     return known.slice();
+  }
+
+  private watchRemovals(): void {
+    if (this.removals || typeof MutationObserver !== "function") return;
+    this.removals = new MutationObserver((records) => this.noteRemovals(records));
+    this.removals.observe(this.host.doc, { childList: true, subtree: true });
+  }
+
+  private noteRemovals(records: MutationRecord[]): void {
+    for (const record of records) {
+      const removed = record.removedNodes;
+      for (let i = 0; i < removed.length && !this.removalSeen; i++)
+        if (removed[i].nodeType === 1) this.removalSeen = true;
+    }
   }
 
   /**
