@@ -1,6 +1,8 @@
 /**
  * The paging state of a list lives in its rendered items: every top-level element a template
  * renders carries `template-setting` (a record text) and, stamped by the component, `template-id`.
+ * The first item and the newest page hold the current state; older items keep the state of the
+ * page they came with, so a long list is not rewritten at every page.
  */
 import { parseRecord } from "./recordText";
 
@@ -38,16 +40,21 @@ export function pageNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Writes one setting into every item and marks the last item. */
-export function stampItems(items: HTMLElement[], setting: ItemSetting): void {
+/**
+ * Writes one setting into the first item and the items from `fresh` on (the newest page), and
+ * moves the last-item mark; items before `fresh` are left alone but for the mark.
+ */
+export function stampItems(items: HTMLElement[], setting: ItemSetting, fresh = 0): void {
   const text = JSON.stringify(setting);
-  for (const item of items) {
+  const from = Math.max(0, Math.min(fresh, items.length));
+  const stamp = (item: HTMLElement) => {
     if (item.getAttribute(SETTING_ATTR) !== text) item.setAttribute(SETTING_ATTR, text);
-  }
+  };
+  if (from > 0) stamp(items[0]);
+  for (let i = from; i < items.length; i++) stamp(items[i]);
   const last = items[items.length - 1];
-  for (const item of items) {
-    if (item !== last && item.classList.contains(LAST_CHILD_CLASS)) item.classList.remove(LAST_CHILD_CLASS);
-  }
+  // Only the previous last item and the new ones can carry the mark.
+  for (let i = Math.max(0, from - 1); i < items.length - 1; i++) items[i].classList.remove(LAST_CHILD_CLASS);
   last?.classList.add(LAST_CHILD_CLASS);
 }
 
@@ -59,19 +66,21 @@ export interface PagingResult {
 
 /**
  * After a page was rendered: take the setting of the first item (the last one for URL lists),
- * count its counter up by one, write it back into every item and tell whether the list has ended.
+ * count its counter up by one, write it back into the first item and the items from `fresh` on
+ * (those the page added; 0 writes every item) and tell whether the list has ended.
  * A setting without `totalPage` never ends; an empty `totalPage` counts as 0.
  */
 export function applyPagingRule(
   items: HTMLElement[],
   counterName: string,
   readFrom: "first" | "last",
+  fresh = 0,
 ): PagingResult {
   const source = readFrom === "first" ? items[0] : items[items.length - 1];
   const setting = readItemSetting(source) ?? startSetting(counterName);
   const counter = pageNumber(setting[counterName]) + 1;
   setting[counterName] = counter;
-  stampItems(items, setting);
+  stampItems(items, setting, fresh);
   const noMore = Object.hasOwn(setting, "totalPage") && counter > pageNumber(setting.totalPage);
   return { setting, noMore };
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Template2 } from "../template2/template2";
 import { applyPagingRule } from "./itemSettings";
+import { parseRecord } from "./recordText";
 import { registerTemplateFunctions } from "./renderer";
 import { Template } from "./template";
 import { FakeScreen } from "./testing/fakeTemplateHost";
@@ -93,6 +94,19 @@ describe("paging rule", () => {
     expect(applyPagingRule(rows, "currentPage", "last").setting.currentPage).toBe(5);
   });
 
+  it("after an appended page writes the first item and the new ones and moves the last mark", () => {
+    const rows = items("{currentPage:'2',totalPage:'3'}", "{currentPage:'2'}", "{x:1}", "{x:2}");
+    rows[1].classList.add("last-child");
+    expect(applyPagingRule(rows, "currentPage", "first", 2)).toMatchObject({ noMore: false });
+    expect(rows.map((r) => parseRecord(r.getAttribute("template-setting")).currentPage)).toEqual([
+      3,
+      "2",
+      3,
+      3,
+    ]);
+    expect(rows.map((r) => r.classList.contains("last-child"))).toEqual([false, false, false, true]);
+  });
+
   it("counts a named counter", () => {
     const rows = items("{pageNo:'2',totalPage:'2'}");
     expect(applyPagingRule(rows, "pageNo", "first")).toMatchObject({ noMore: true, setting: { pageNo: 3 } });
@@ -133,9 +147,29 @@ describe("list creation and paging", () => {
     expect(rowTexts()).toEqual(["a", "b", "c"]);
     expect(screen.refresher?.calls.at(-1)).toBe("endPullUp(true)");
     expect(screen.refresher?.caption).toBe("我是有底线的");
+    // The first item and the newest page hold the state; an older item keeps its page's.
     const settings = Array.from(document.querySelectorAll(".row"), (r) => r.getAttribute("template-setting"));
-    expect(new Set(settings)).toEqual(new Set(['{"currentPage":3,"totalPage":"2"}']));
+    expect(settings).toEqual([
+      '{"currentPage":3,"totalPage":"2"}',
+      '{"currentPage":2,"totalPage":"2"}',
+      '{"currentPage":3,"totalPage":"2"}',
+    ]);
     expect(document.querySelector(".row.last-child")?.textContent).toBe("c");
+  });
+
+  it("forgets items a screen removed, also when they sit inside its own rendering", async () => {
+    const list = await created();
+    screen.last().reply(page(goods("a", "b", "c"), 1, 3));
+    document.querySelectorAll(".row")[1].remove();
+    expect(list.items().map((r) => r.textContent)).toEqual(["a", "c"]);
+    const holder = document.createElement("div");
+    document.querySelectorAll(".row")[0].replaceWith(holder);
+    holder.append(document.createElement("span"));
+    expect(list.items().map((r) => r.textContent)).toEqual(["c"]);
+    screen.refresher?.userPullsUp();
+    expect(screen.last().params.page).toBe("2");
+    screen.last().reply(page(goods("d"), 2, 3));
+    expect(list.items().map((r) => r.textContent)).toEqual(["c", "d"]);
   });
 
   it("keeps paging a cursor feed without total", async () => {

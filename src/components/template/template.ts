@@ -138,6 +138,14 @@ export class Template {
   private knownItems: HTMLElement[] | undefined;
   /** The elements the latest next-page load inserted: only their pictures need arming. */
   private appended: Element[] | undefined;
+  /** How many of the items came before the latest rendering: only the ones after it are new. */
+  private itemsBefore = 0;
+  /**
+   * Tells when elements leave the document, so that the known items are checked for ones a
+   * screen removed only then, not one by one at every read of a long list.
+   */
+  private removals: MutationObserver | undefined;
+  private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -579,6 +587,7 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
+    this.itemsBefore = direction === "up" ? this.items().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
     this.afterInsert();
@@ -589,7 +598,7 @@ export class Template {
   protected afterInsert(): void {}
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.items(), this.counterName, readFrom).noMore;
+    return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
@@ -649,12 +658,30 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
+    this.watchRemovals();
+    if (this.removals) this.noteRemovals(this.removals.takeRecords());
+    else this.removalSeen = true;
     let known = this.knownItems;
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
-    else if (known.some((item) => !item.isConnected)) known = known.filter((item) => item.isConnected);
+    else if (this.removalSeen) known = known.filter((item) => item.isConnected);
+    this.removalSeen = false;
     this.knownItems = known;
     return known.slice();
+  }
+
+  private watchRemovals(): void {
+    if (this.removals || typeof MutationObserver !== "function") return;
+    this.removals = new MutationObserver((records) => this.noteRemovals(records));
+    this.removals.observe(this.host.doc, { childList: true, subtree: true });
+  }
+
+  private noteRemovals(records: MutationRecord[]): void {
+    for (const record of records) {
+      const removed = record.removedNodes;
+      for (let i = 0; i < removed.length && !this.removalSeen; i++)
+        if (removed[i].nodeType === 1) this.removalSeen = true;
+    }
   }
 
   /**

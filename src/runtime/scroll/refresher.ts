@@ -5,7 +5,7 @@
  */
 import "./pullViews.css";
 import type { ScrollSettings } from "./scrollSettings";
-import { type BScroll, setupScrollView } from "./scrollView";
+import { type BScroll, refreshSoon, setupScrollView } from "./scrollView";
 
 /** "material": round indicator; "default": classic caption with an arrow; "circle": round, for page-level pulls. */
 export type PullStyle = "material" | "default" | "circle";
@@ -191,7 +191,7 @@ class ScrollRefresher implements Refresher {
       this.pulls.finishPullUp();
       this.setPullUpCaption("");
     }
-    this.scroll.refresh();
+    refreshSoon(this.area);
   }
 
   enablePullUp(): void {

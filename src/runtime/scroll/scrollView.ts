@@ -50,6 +50,26 @@ export function loadBetterScroll(): Promise<BScrollCtor> {
   return loading;
 }
 
+const refreshing = new WeakSet<Element>();
+
+/**
+ * Measures the area's view again at the next frame, once however often it is asked, where the
+ * browser lays the page out anyway: a refresh at once would lay out a long list in the middle of
+ * the task that changed it.
+ */
+export function refreshSoon(area: Element): void {
+  if (typeof requestAnimationFrame !== "function") {
+    views.get(area)?.scroll.refresh();
+    return;
+  }
+  if (refreshing.has(area)) return;
+  refreshing.add(area);
+  requestAnimationFrame(() => {
+    refreshing.delete(area);
+    views.get(area)?.scroll.refresh();
+  });
+}
+
 /** The scroll view of an area, if one was set up. */
 export function scrollViewOf(area: Element): BScroll | undefined {
   return views.get(area)?.scroll;
@@ -119,15 +139,7 @@ export async function setupScrollView(
   const record: ViewRecord = { scroll, pulls, resize: undefined };
   if (typeof ResizeObserver === "function") {
     // One observer covers rows added, pictures arriving and a hidden area being shown.
-    let pending = false;
-    record.resize = new ResizeObserver(() => {
-      if (pending) return;
-      pending = true;
-      requestAnimationFrame(() => {
-        pending = false;
-        if (views.get(area) === record) scroll.refresh();
-      });
-    });
+    record.resize = new ResizeObserver(() => refreshSoon(area));
     record.resize.observe(area);
     const content = area.firstElementChild;
     if (content) record.resize.observe(content);
