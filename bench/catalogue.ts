@@ -12,13 +12,14 @@
  *
  *   node --import tsx bench/catalogue.ts
  */
-import { spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createService } from "../server/app";
 import { readConfig } from "../server/config";
+import { startService } from "./support/service";
+import { lowerQuantile, median } from "./support/stats";
 
 const SIZES = (process.env.CATALOGUE_SIZES ?? "100000,1000000").split(",").map((s) => Number(s.trim()));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
@@ -57,14 +58,6 @@ function queries(): Query[] {
   list.push(["value ranking", "/mobile-api/goods/dataoke", { type: "top100", pageSize: 10 }]);
   return list;
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-const quantile = (values: number[], q: number) =>
-  [...values].sort((a, b) => a - b)[Math.floor(q * (values.length - 1))];
 
 /** The page-50 request of a query: the feed by cursor, the others by page (the ranking has 10). */
 function pageParams(path: string, params: Record<string, string | number>, page: number) {
@@ -147,27 +140,12 @@ function get(origin: string, path: string): Promise<number> {
 }
 
 async function underSearchLoad(size: number): Promise<void> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDirFor(size),
-      CATALOGUE_GOODS: String(size),
-      NODE_ENV: "production",
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
+  const service = await startService({
+    dataDir: dataDirFor(size),
+    env: { CATALOGUE_GOODS: String(size), NODE_ENV: "production", LOG_LEVEL: "warn" },
+    showErrors: true,
   });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
-  });
+  const { origin } = service;
   try {
     const feed = "/m-api/goods/search_net?type=1&min_id=1&sort=0";
     const sample = async (count: number) => {
@@ -195,14 +173,14 @@ async function underSearchLoad(size: number): Promise<void> {
     const loaded = await sample(1000);
     searching = false;
     await Promise.all(clients);
-    const ratio = quantile(loaded, 0.99) / quantile(idle, 0.99);
+    const ratio = lowerQuantile(loaded, 0.99) / lowerQuantile(idle, 0.99);
     console.log(
       `feed while ten clients search (${size.toLocaleString("en")} goods): p50 idle ${median(idle).toFixed(2)} ms, ` +
-        `loaded ${median(loaded).toFixed(2)} ms; p99 idle ${quantile(idle, 0.99).toFixed(2)} ms, loaded ${quantile(loaded, 0.99).toFixed(2)} ms; ` +
+        `loaded ${median(loaded).toFixed(2)} ms; p99 idle ${lowerQuantile(idle, 0.99).toFixed(2)} ms, loaded ${lowerQuantile(loaded, 0.99).toFixed(2)} ms; ` +
         `ratio ${ratio.toFixed(2)} (goal <= 2: ${ratio <= 2 ? "met" : "NOT met"}); ${searches} searches meanwhile`,
     );
   } finally {
-    child.kill("SIGTERM");
+    await service.stop();
   }
 }
 

@@ -12,6 +12,7 @@
 import { Worker } from "node:worker_threads";
 import { createCatalogue } from "../src/service/catalogue";
 import { createPipeline, type PipelineFacade } from "../src/service/pipeline";
+import { quantile } from "./support/stats";
 
 const REQUESTS = 5000;
 const WARMUP = 500;
@@ -70,11 +71,6 @@ class BenchFacade implements PipelineFacade {
   hideLoading(): void {}
   openWindow(): void {}
   setBackKey(): void {}
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
 
 const median = (values: number[]) => quantile(values, 0.5);

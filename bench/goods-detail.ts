@@ -12,11 +12,12 @@
  *
  *   node --import tsx bench/goods-detail.ts
  */
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Frame, type Response } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { type ServiceInstance, startService } from "../tests/e2e/support/service";
+import { chromiumPath } from "./support/chromium";
+import { throttleCpu } from "./support/page";
+import { type ScreenScripts, screenScripts } from "./support/screenScripts";
+import { median } from "./support/stats";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const CPU_SLOWDOWN = 4;
@@ -25,15 +26,6 @@ const GOAL_KB = 60;
 const SETTLE_MS = 2500;
 const AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
 
 /**
  * Runs in every frame. The index window notes when a goods row is tapped; the detail window
@@ -62,12 +54,6 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function token(service: ServiceInstance): Promise<string> {
   const reply = await fetch(`${service.origin}/m-api/user/login?username=13800000000&password=demo1234`);
@@ -98,8 +84,7 @@ async function tapToDetail(browser: Browser, service: ServiceInstance, login: st
     await row.waitFor({ state: "visible", timeout: 60_000 });
     // Let the home screen settle (sliders, pictures) before the slowed tap.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await throttleCpu(context, page, CPU_SLOWDOWN);
     await row.locator(".goods-name").tap();
     const handle = await page.waitForFunction(
       () => {
@@ -115,17 +100,13 @@ async function tapToDetail(browser: Browser, service: ServiceInstance, login: st
   }
 }
 
-function isScreenFrame(frame: Frame, screen: string): boolean {
-  return new URL(frame.url()).pathname.endsWith(`/html/${screen}.html`);
-}
-
 async function screenJs(
   browser: Browser,
   service: ServiceInstance,
   login: string,
   screen: string,
   extras: Record<string, string>,
-): Promise<{ kb: number; files: number; top: string }> {
+): Promise<ScreenScripts> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -136,41 +117,7 @@ async function screenJs(
     await page.addInitScript((t) => {
       if (window === window.top) localStorage.setItem("token", t);
     }, login);
-    const scripts = new Map<string, Promise<number>>();
-    page.on("response", (response: Response) => {
-      const request = response.request();
-      if (request.resourceType() !== "script") return;
-      let frame: Frame;
-      try {
-        frame = request.frame();
-      } catch {
-        return;
-      }
-      if (!isScreenFrame(frame, screen) || scripts.has(response.url())) return;
-      scripts.set(
-        response.url(),
-        response.body().then((body) => gzipSync(body).length),
-      );
-    });
-    const query = new URLSearchParams(extras).toString();
-    const launch = `_www/dist/html/${screen}.html${query ? `?${query}` : ""}`;
-    await page.goto(`${service.origin}/?launch=${encodeURIComponent(launch)}&splash=0`);
-    await page.waitForTimeout(SETTLE_MS);
-    const sizes = await Promise.all(
-      [...scripts].map(async ([url, size]) => ({
-        name: new URL(url).pathname.split("/").pop() ?? url,
-        bytes: await size,
-      })),
-    );
-    sizes.sort((a, b) => b.bytes - a.bytes);
-    return {
-      kb: sizes.reduce((sum, s) => sum + s.bytes, 0) / 1024,
-      files: sizes.length,
-      top: sizes
-        .slice(0, Number(process.env.TOP ?? 3))
-        .map((s) => `${s.name.replace(/-[\w-]{8}\.js$/, "")} ${(s.bytes / 1024).toFixed(1)}`)
-        .join(", "),
-    };
+    return await screenScripts(page, service.origin, screen, extras, SETTLE_MS);
   } finally {
     await context.close();
   }

@@ -14,24 +14,17 @@
  *
  *   node --import tsx bench/home-first-screen.ts
  */
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { startService } from "../tests/e2e/support/service";
 import { type PeerName, type PeerPages, peerPages } from "./peers/peerPages";
+import { chromiumPath } from "./support/chromium";
+import { throttleCpu } from "./support/page";
+import { median } from "./support/stats";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
 
 /**
  * Runs in every frame: the home window (the app's or a peer's) watches, frame by frame, for every
@@ -69,12 +62,6 @@ const ROWS_STATE = `Array.from(document.querySelectorAll("#feed .goods-row")).sl
   const img = row.querySelector("img.goods-img");
   return [Math.round(box.top), Math.round(box.bottom), img && img.complete, img && img.currentSrc];
 })`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 type Variant = "app" | PeerName;
 interface Times {
@@ -129,8 +116,7 @@ async function main(): Promise<void> {
     page.on("pageerror", (error) => problems.push(error.message));
     page.on("console", (message) => message.type() === "error" && problems.push(message.text()));
     await page.addInitScript({ content: WATCH_FIRST_ROWS });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await throttleCpu(context, page, CPU_SLOWDOWN);
     await page.goto(
       `${service.origin}/?launch=${encodeURIComponent(`_www/dist/html/${SCREENS[variant]}.html`)}&splash=0`,
     );

@@ -1,11 +1,9 @@
 // Whether password hashing starves file serving: the app's home page (document and the scripts and
 // styles it names) fetched on an idle service, then again while 100 connections send wrong logins,
 // each for another account so that every one costs a full password hash. Goal: median ratio <= 2.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { startService } from "./support/service";
+import { quantile } from "./support/stats";
 
 interface Result {
   requests: { average: number; total: number };
@@ -31,23 +29,13 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const PAGE = "/html/index.html";
 
-const dataDir = mkdtempSync(join(tmpdir(), "coupon-login-bench-"));
-const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-  env: {
-    ...process.env,
-    PORT: "0",
-    HOST: "127.0.0.1",
-    DATA_DIR: dataDir,
-    NODE_ENV: "production",
-    LOG_LEVEL: "warn",
-  },
-  stdio: ["ignore", "pipe", "inherit"],
+const service = await startService({
+  prefix: "coupon-login-bench-",
+  env: { NODE_ENV: "production", LOG_LEVEL: "warn" },
+  showErrors: true,
 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const median = (values: number[]) => quantile(values, 0.5);
 
 /** One page load: the document, then every script and style it names, at once. */
 async function loadPage(origin: string): Promise<number> {
@@ -67,15 +55,7 @@ async function samples(origin: string): Promise<number[]> {
 }
 
 try {
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  const { origin } = service;
   if ((await fetch(origin + PAGE)).status !== 200)
     throw new Error(`${PAGE} is not served: build the app first`);
 
@@ -111,8 +91,5 @@ try {
   );
   console.log(`  ratio                                     ${(loaded / idle).toFixed(2)}   (goal <= 2)`);
 } finally {
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  child.kill("SIGTERM");
-  await exited;
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.stop();
 }

@@ -9,11 +9,10 @@
  *
  *   node --import tsx bench/open-window.ts
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
 import { chromium, type Frame } from "@playwright/test";
+import { chromiumPath } from "./support/chromium";
+import { startService } from "./support/service";
+import { median } from "./support/stats";
 
 const OPENS = 20;
 const WARMUP = 3;
@@ -23,41 +22,6 @@ const BLANK = "_www/dist/tests/fixtures/runtime/blank.html";
 /** A real list screen, timed to its first goods row. */
 const LIST = "_www/dist/html/tablist/list1.html";
 const LIST_EXTRAS = { cid: "11", type: "1" };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
-
-async function startService(): Promise<{ origin: string; stop(): void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, NODE_ENV: "development" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
-  return {
-    origin,
-    stop() {
-      child.kill("SIGTERM");
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /**
  * Times `opens` openings of `address` from the launch screen: "ready" waits for the screen's
@@ -114,12 +78,6 @@ function timeToFirstRow(frame: Frame, address: string, extras: Record<string, st
   return frame.evaluate(source) as Promise<number>;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
@@ -167,5 +125,5 @@ try {
   );
 } finally {
   await browser.close();
-  service.stop();
+  await service.stop();
 }

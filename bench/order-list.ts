@@ -10,59 +10,19 @@
  *
  *   node --import tsx bench/order-list.ts
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { cpus, loadavg } from "node:os";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import Database from "better-sqlite3";
+import { chromiumPath } from "./support/chromium";
+import { clearLongTasks, longTasks, recordLongTasks } from "./support/longTasks";
+import { PHONE_CONTEXT } from "./support/page";
+import { startService } from "./support/service";
+import { quantile } from "./support/stats";
 
 const ORDERS = 2000;
 const PAGE_SIZE = 10;
 const GOLD = "13800000003";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
-
-async function startService(): Promise<{ origin: string; dataDir: string; stop(): void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      NODE_ENV: "development",
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
-  return {
-    origin,
-    dataDir,
-    stop() {
-      child.kill("SIGTERM");
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Gives the gold account exactly ORDERS own orders of every status, newest first. */
 function seedOrders(dataDir: string): void {
@@ -101,17 +61,11 @@ function seedOrders(dataDir: string): void {
 }
 
 async function main(): Promise<void> {
-  const service = await startService();
+  const service = await startService({ env: { LOG_LEVEL: "warn" } });
   seedOrders(service.dataDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent:
-        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("pageerror", (e) => problems.push(e.message));
@@ -125,23 +79,17 @@ async function main(): Promise<void> {
         localStorage.setItem("token", t);
         localStorage.setItem("userStatus", "3");
         localStorage.setItem("username", phone);
-        const seen: number[] = [];
-        (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.push(entry.duration);
-        }).observe({ type: "longtask", buffered: true });
       },
       [token, GOLD] as const,
     );
+    await page.addInitScript(recordLongTasks);
     await page.goto(`${service.origin}/html/person/order.html`);
     await page.waitForFunction(() => document.querySelectorAll(".order-row").length === 10, undefined, {
       timeout: 30_000,
     });
     // Start-up is not what is measured.
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-    });
+    await clearLongTasks(page);
 
     const loads: number[] = [];
     for (let rows = PAGE_SIZE; rows < ORDERS; rows += PAGE_SIZE) {
@@ -165,9 +113,7 @@ async function main(): Promise<void> {
       );
       loads.push(elapsed);
     }
-    const pagedTasks = await page.evaluate(() => [
-      ...(window as unknown as { __longTasks: number[] }).__longTasks,
-    ]);
+    const pagedTasks = await longTasks(page);
 
     // Flicks from the top to the end of the list and back, as a finger does.
     const cdp = await context.newCDPSession(page);
@@ -197,19 +143,16 @@ async function main(): Promise<void> {
     }
     const end = await offset();
     for (let i = 0; i < 20; i++) await flick(150, 700);
-    const scrolledTasks = await page.evaluate(() => [
-      ...(window as unknown as { __longTasks: number[] }).__longTasks,
-    ]);
+    const scrolledTasks = await longTasks(page);
     const rows = await page.evaluate(() => document.querySelectorAll(".order-row").length);
 
     const max = (values: number[]) => (values.length ? Math.max(...values) : 0);
-    const sorted = [...loads].sort((a, b) => a - b);
     console.log(
       `machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} (tasks stretch on a busy machine)`,
     );
     console.log(`rows in the list: ${rows} (${loads.length + 1} pages of ${PAGE_SIZE})`);
     console.log(
-      `page load, request to rows in place: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, longest ${max(loads).toFixed(1)} ms`,
+      `page load, request to rows in place: median ${quantile(loads, 0.5).toFixed(1)} ms, longest ${max(loads).toFixed(1)} ms`,
     );
     console.log(`long tasks while paging: ${pagedTasks.length}, longest ${max(pagedTasks).toFixed(1)} ms`);
     console.log(
@@ -223,7 +166,7 @@ async function main(): Promise<void> {
     if (rows !== ORDERS || problems.length) process.exitCode = 1;
   } finally {
     await browser.close();
-    service.stop();
+    await service.stop();
   }
 }
 

@@ -8,50 +8,14 @@
  *
  *   node --import tsx bench/pickers.ts
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./support/chromium";
+import { startService } from "./support/service";
+import { quantile } from "./support/stats";
 
 const RUNS = 20;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
-
-async function startService(): Promise<{ origin: string; stop(): void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, NODE_ENV: "development" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
-  return {
-    origin,
-    stop() {
-      child.kill("SIGTERM");
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => quantile(values, 0.5);
 
 async function main(): Promise<void> {
   const service = await startService();
@@ -87,7 +51,7 @@ async function main(): Promise<void> {
     console.log(`province turn:      median ${median(turns).toFixed(2)} ms over ${RUNS} (goal <= 16 ms)`);
   } finally {
     await browser.close();
-    service.stop();
+    await service.stop();
   }
 }
 

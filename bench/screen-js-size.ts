@@ -9,11 +9,10 @@
  *
  *   node --import tsx bench/screen-js-size.ts
  */
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { chromium, type Frame, type Response } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { startService } from "../tests/e2e/support/service";
+import { chromiumPath } from "./support/chromium";
+import { screenScripts } from "./support/screenScripts";
 
 const GOAL_KB = 40;
 const SETTLE_MS = 2500;
@@ -30,19 +29,6 @@ const SCREENS: [string, Record<string, string>][] = [
   ["search/list", { title: "手机", userType: "-1" }],
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
-
-function isScreenFrame(frame: Frame, screen: string): boolean {
-  return new URL(frame.url()).pathname.endsWith(`/html/${screen}.html`);
-}
-
 async function main(): Promise<void> {
   const service = await startService();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
@@ -55,43 +41,7 @@ async function main(): Promise<void> {
         hasTouch: true,
       });
       const page = await context.newPage();
-      const scripts = new Map<string, Promise<number>>();
-      page.on("response", (response: Response) => {
-        const request = response.request();
-        if (request.resourceType() !== "script") return;
-        let frame: Frame;
-        try {
-          frame = request.frame();
-        } catch {
-          return;
-        }
-        if (!isScreenFrame(frame, screen) || scripts.has(response.url())) return;
-        scripts.set(
-          response.url(),
-          response.body().then((body) => gzipSync(body).length),
-        );
-      });
-      const query = new URLSearchParams(extras).toString();
-      const launch = `_www/dist/html/${screen}.html${query ? `?${query}` : ""}`;
-      await page.goto(`${service.origin}/?launch=${encodeURIComponent(launch)}&splash=0`);
-      await page.waitForTimeout(SETTLE_MS);
-      const sizes = await Promise.all(
-        [...scripts].map(async ([url, size]) => ({
-          name: new URL(url).pathname.split("/").pop() ?? url,
-          bytes: await size,
-        })),
-      );
-      sizes.sort((a, b) => b.bytes - a.bytes);
-      const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
-      results.push({
-        screen,
-        kb: total / 1024,
-        files: sizes.length,
-        top: sizes
-          .slice(0, Number(process.env.TOP ?? 3))
-          .map((s) => `${s.name.replace(/-[\w-]{8}\.js$/, "")} ${(s.bytes / 1024).toFixed(1)}`)
-          .join(", "),
-      });
+      results.push({ screen, ...(await screenScripts(page, service.origin, screen, extras, SETTLE_MS)) });
       await context.close();
     }
   } finally {

@@ -1,10 +1,7 @@
 // Throughput of the coupon feed endpoint (search_net) of the reference service on loopback:
 // requests per second and median latency under a load generator, the service in its own process.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { startService } from "./support/service";
 
 interface Histogram {
   average: number;
@@ -28,29 +25,10 @@ const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
-const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
-const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-  env: {
-    ...process.env,
-    PORT: "0",
-    HOST: "127.0.0.1",
-    DATA_DIR: dataDir,
-    NODE_ENV: "production",
-    LOG_LEVEL: "warn",
-  },
-  stdio: ["ignore", "pipe", "inherit"],
-});
+const service = await startService({ env: { NODE_ENV: "production", LOG_LEVEL: "warn" }, showErrors: true });
 
 try {
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  const { origin } = service;
 
   // The address exactly as the app sends it: doubled slash, encoded blank, all nine parameters.
   const feed = (minId: number, sort: number | "", cid: number) =>
@@ -85,8 +63,5 @@ try {
     );
   }
 } finally {
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  child.kill("SIGTERM");
-  await exited;
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.stop();
 }

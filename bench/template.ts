@@ -13,68 +13,23 @@
  *
  *   node --import tsx bench/template.ts
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { readFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { displayFunctions } from "../src/app/common/display/displayFunctions";
 import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
 import { useRuntimeTemplateCompiler } from "../src/components/template/testing/runtimeCompiler";
+import { chromiumPath } from "./support/chromium";
+import { PHONE_CONTEXT } from "./support/page";
+import { startService } from "./support/service";
+import { median } from "./support/stats";
 
 const ROUNDS = 40;
 const WARMUP = 5;
 const PAGES = 100;
 const LONG_ROWS = 10_000;
 const FIXTURE = "/tests/fixtures/template/bench.html";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-}
-
-async function startService(): Promise<{ origin: string; stop(): void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), "coupon-bench-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      NODE_ENV: "development",
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/[^\s/]+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
-  return {
-    origin,
-    stop() {
-      child.kill("SIGTERM");
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
@@ -115,16 +70,10 @@ function nodeRenderSpeed(): { rowsPerSecond: number; perPageMs: number } {
 }
 
 async function main(): Promise<void> {
-  const service = await startService();
+  const service = await startService({ env: { LOG_LEVEL: "warn" } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent:
-        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("pageerror", (e) => problems.push(e.message));
@@ -217,7 +166,7 @@ async function main(): Promise<void> {
     if (problems.length) console.log(`  console problems: ${problems.join(" | ")}`);
   } finally {
     await browser.close();
-    service.stop();
+    await service.stop();
   }
 }
 
