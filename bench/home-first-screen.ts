@@ -19,7 +19,7 @@ import { chromium } from "@playwright/test";
 import { startService } from "../tests/e2e/support/service";
 import { type PeerName, type PeerPages, peerPages } from "./peers/peerPages";
 import { chromiumPath } from "./support/chromium";
-import { throttleCpu } from "./support/page";
+import { pageProblems, throttleCpu } from "./support/page";
 import { median } from "./support/stats";
 
 const OPENS = Number(process.env.OPENS ?? 20);
@@ -112,9 +112,7 @@ async function main(): Promise<void> {
       const url = new URL(request.url());
       if (!feedAddress && url.pathname.includes("/m-api/goods/search_net")) feedAddress = url.href;
     });
-    const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(error.message));
-    page.on("console", (message) => message.type() === "error" && problems.push(message.text()));
+    const problems = pageProblems(page);
     await page.addInitScript({ content: WATCH_FIRST_ROWS });
     await throttleCpu(context, page, CPU_SLOWDOWN);
     await page.goto(

@@ -1,30 +1,10 @@
 // Whether password hashing starves file serving: the app's home page (document and the scripts and
 // styles it names) fetched on an idle service, then again while 100 connections send wrong logins,
 // each for another account so that every one costs a full password hash. Goal: median ratio <= 2.
-import { createRequire } from "node:module";
+import { autocannon } from "./support/autocannon";
 import { startService } from "./support/service";
 import { quantile } from "./support/stats";
 
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  non2xx: number;
-}
-interface Request {
-  method: string;
-  path: string;
-  setupRequest?: (request: { path: string }) => { path: string };
-}
-type Instance = Promise<Result> & { stop(): void };
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: Request[];
-}) => Instance;
-
-const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const PAGE = "/html/index.html";

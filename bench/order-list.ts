@@ -16,7 +16,7 @@ import { chromium } from "@playwright/test";
 import Database from "better-sqlite3";
 import { chromiumPath } from "./support/chromium";
 import { clearLongTasks, longTasks, recordLongTasks } from "./support/longTasks";
-import { PHONE_CONTEXT } from "./support/page";
+import { PHONE_CONTEXT, pageProblems } from "./support/page";
 import { startService } from "./support/service";
 import { quantile } from "./support/stats";
 
@@ -67,9 +67,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    const problems = pageProblems(page);
     const login = await page.request.get(`${service.origin}/m-api/user/login`, {
       params: { username: GOLD, password: "demo1234" },
     });

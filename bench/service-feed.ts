@@ -1,27 +1,8 @@
 // Throughput of the coupon feed endpoint (search_net) of the reference service on loopback:
 // requests per second and median latency under a load generator, the service in its own process.
-import { createRequire } from "node:module";
+import { autocannon } from "./support/autocannon";
 import { startService } from "./support/service";
 
-interface Histogram {
-  average: number;
-  p50: number;
-  p99: number;
-}
-interface Result {
-  requests: Histogram & { total: number };
-  latency: Histogram;
-  errors: number;
-  non2xx: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests?: { path: string }[];
-}) => Promise<Result>;
-
-const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 

@@ -5,23 +5,10 @@
 // neighbours' load on a shared machine falls on both alike. Goal: <= 10 %.
 import { type ChildProcess, spawn } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { autocannon } from "./support/autocannon";
 
-interface Result {
-  requests: { total: number };
-  errors: number;
-  non2xx: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: { path: string }[];
-}) => Promise<Result>;
-
-const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
 const SLICE = Number(process.env.BENCH_SLICE_SECONDS ?? 2);
 const SLICES = Number(process.env.BENCH_SLICES ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);

@@ -21,7 +21,7 @@ import { displayFunctions } from "../src/app/common/display/displayFunctions";
 import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
 import { useRuntimeTemplateCompiler } from "../src/components/template/testing/runtimeCompiler";
 import { chromiumPath } from "./support/chromium";
-import { PHONE_CONTEXT } from "./support/page";
+import { PHONE_CONTEXT, pageProblems } from "./support/page";
 import { startService } from "./support/service";
 import { median } from "./support/stats";
 
@@ -75,9 +75,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    const problems = pageProblems(page);
     await page.goto(`${service.origin}${FIXTURE}`);
     await page.waitForFunction(() => window.__bench?.ready === true, undefined, { timeout: 30_000 });
 

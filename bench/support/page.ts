@@ -14,3 +14,11 @@ export async function throttleCpu(context: BrowserContext, page: Page, rate: num
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
+
+/** Gathers the page's uncaught errors and console errors, for the report. */
+export function pageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => message.type() === "error" && problems.push(message.text()));
+  return problems;
+}
