@@ -9,7 +9,7 @@ import { storeLogin } from "./support/accounts";
 import { pressWhenArmed } from "./support/dialogs";
 import { clearFaults, injectFault } from "./support/faults";
 import { recordPosts, recordRequests, watchConsole } from "./support/pageWatch";
-import { expect, type ServiceInstance, test as serviceTest, startService } from "./support/service";
+import { expect, ownServiceFixtures, type ServiceInstance, test as serviceTest } from "./support/service";
 import {
   listWindows,
   openFrom,
@@ -44,17 +44,7 @@ const test = serviceTest.extend<{ consoleErrors: string[] }>({
 });
 
 /** A service of the journey's own: cash-outs change balances other journeys read. */
-const moneyTest = test.extend<{ ownService: ServiceInstance }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixture signature
-  ownService: async ({}, use) => {
-    const service = await startService();
-    await use(service);
-    await service.stop();
-  },
-  baseURL: async ({ ownService }, use) => {
-    await use(ownService.origin);
-  },
-});
+const moneyTest = test.extend<{ ownService: ServiceInstance }>(ownServiceFixtures);
 
 async function centreFigures(page: Page, token: string): Promise<{ userMoney: number; todayMoney: number }> {
   const reply = await page.request.get("/m-api/user/get_my_center_info", { params: { token } });

@@ -9,7 +9,7 @@ import Database from "better-sqlite3";
 import { pressWhenArmed } from "./support/dialogs";
 import { DESKTOP } from "./support/mouse";
 import { recordRequests, seedStorage, watchConsole } from "./support/pageWatch";
-import { expect, type ServiceInstance, test as serviceTest, startService } from "./support/service";
+import { expect, ownServiceFixtures, type ServiceInstance, test as serviceTest } from "./support/service";
 import { listWindows, openShell, screenAddress, waitForWindow, waitForWindowClosed } from "./support/shell";
 
 const GOLD = "13800000003";
@@ -44,17 +44,7 @@ const test = serviceTest.extend<{ faults: string[] }>({
 });
 
 /** A service of the journey's own, for journeys that change what others read (balances, logins). */
-const ownTest = test.extend<{ ownService: ServiceInstance }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixture signature
-  ownService: async ({}, use) => {
-    const service = await startService();
-    await use(service);
-    await service.stop();
-  },
-  baseURL: async ({ ownService }, use) => {
-    await use(ownService.origin);
-  },
-});
+const ownTest = test.extend<{ ownService: ServiceInstance }>(ownServiceFixtures);
 
 /** Stores what a login stores (the home screen opening on `tab`); gives the token. */
 async function logIn(page: Page, phone: string, tab = "3"): Promise<string> {

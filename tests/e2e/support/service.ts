@@ -2,7 +2,14 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base } from "@playwright/test";
+import {
+  test as base,
+  type Fixtures,
+  type PlaywrightTestArgs,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerArgs,
+  type PlaywrightWorkerOptions,
+} from "@playwright/test";
 
 export interface ServiceInstance {
   /** Origin of the reference service, serving the built app, the endpoints and the update folder. */
@@ -73,5 +80,23 @@ export const test = base.extend<{ service: ServiceInstance }, { workerService: S
     await use(workerService.origin);
   },
 });
+
+/** A service of the journey's own, for journeys that change what others read (balances, logins). */
+export const ownServiceFixtures: Fixtures<
+  { ownService: ServiceInstance },
+  object,
+  PlaywrightTestArgs & PlaywrightTestOptions,
+  PlaywrightWorkerArgs & PlaywrightWorkerOptions
+> = {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixture signature
+  ownService: async ({}, use) => {
+    const service = await startService();
+    await use(service);
+    await service.stop();
+  },
+  baseURL: async ({ ownService }, use) => {
+    await use(ownService.origin);
+  },
+};
 
 export { expect } from "@playwright/test";
