@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { storeLogin } from "./support/accounts";
+import { pressWhenArmed } from "./support/dialogs";
 import { recordRequests, watchConsole } from "./support/pageWatch";
 import { expect, test } from "./support/service";
 import { openFrom, openShell, screenAddress, waitForWindow } from "./support/shell";
@@ -51,11 +52,8 @@ async function closeScreenAlert(frame: Frame, text: string | RegExp, label?: str
     .last();
   await expect(box).toBeVisible();
   const button = label ? box.getByRole("button", { name: label }) : box.getByRole("button").last();
-  // Buttons take taps only once armed, a moment after the dialog has settled.
-  await expect(async () => {
-    await button.click({ timeout: 1000 });
-    await expect(box).toBeHidden({ timeout: 700 });
-  }).toPass();
+  await pressWhenArmed(button);
+  await expect(box).toBeHidden();
 }
 
 test.describe("goods detail", () => {
