@@ -283,6 +283,9 @@ function seedOrdersAndMoney(
   let orderSerial = 2_087_000_000_000_000;
   const orderCounts = [8, 14, 20, 36];
 
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const todaySoFar = Math.min(3 * 3600_000, now - midnight.getTime());
   people.forEach((person, index) => {
     const userId = userIds[index];
     const demoIndex = index < DEMO_ACCOUNTS.length ? index : -1;
@@ -291,8 +294,9 @@ function seedOrdersAndMoney(
       const item = random.pick(taobao);
       // The first orders cover every status, today and yesterday; the rest spread over two months.
       const status = i < 4 ? statuses[i] : random.pick(["3", "3", "3", "12", "12", "13", "0"] as const);
+      // "Today" is the local day so far: just after midnight three hours back would be yesterday.
       const age =
-        i < 2 ? random.int(0, 3 * 3600_000) : i < 4 ? DAY + random.int(0, 3600_000) : random.int(2, 60) * DAY;
+        i < 2 ? random.int(0, todaySoFar) : i < 4 ? DAY + random.int(0, 3600_000) : random.int(2, 60) * DAY;
       const createdAt = now - age;
       const pay = Math.max(100, item.price_fen - item.coupon_fen);
       const commission = Math.round((pay * item.commission_bp) / 10000);
