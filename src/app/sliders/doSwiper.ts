@@ -31,8 +31,8 @@ export type BuildSlider = (el: HTMLElement, options: SliderOptions) => Slider;
 export interface SliderDependencies {
   /** Runs `fn` once the screen is ready. */
   whenReady(fn: () => void): void;
-  /** Loads the slider library (once) and gives its builder. */
-  loadBuilder(): Promise<BuildSlider>;
+  /** Loads the slider that fits these settings (once) and gives its builder. */
+  loadBuilder(settings: SliderSettings, container: HTMLElement): Promise<BuildSlider>;
 }
 
 /** Speed of the moves that keep the active tab in view. */
@@ -93,7 +93,7 @@ export class SliderSetup {
       return;
     }
     try {
-      const build = await this.deps.loadBuilder();
+      const build = await this.deps.loadBuilder(settings, el);
       const slider = build(el, { ...toSwiperOptions(settings, el), on: this.eventHandlers() });
       sliders.set(el, slider);
       this.slider = slider;

@@ -1,4 +1,5 @@
 import { type BuildSlider, type SliderDependencies, SliderSetup } from "./doSwiper";
+import { sliderKind } from "./sliderChoice";
 import type { SliderSettings } from "./sliderSettings";
 
 export { ACTIVE } from "./activeSlide";
@@ -13,8 +14,13 @@ export type {
 export { SliderSetup, sliderOf } from "./doSwiper";
 export { SLIDER_DEFAULTS, type SliderSettings } from "./sliderSettings";
 
-/** Fetches the slider library chunk (the bundler keeps one copy per screen). */
-export function loadSliderBuilder(): Promise<BuildSlider> {
+/**
+ * Fetches the slider these settings need: the small snap slider where it does the job, the slider
+ * library's chunk otherwise (the bundler keeps one copy of each per screen).
+ */
+export function loadSliderBuilder(settings: SliderSettings, container: HTMLElement): Promise<BuildSlider> {
+  if (sliderKind(settings, container) === "snap")
+    return import("./snapSlider").then((snap) => snap.buildSnapSlider);
   return import("./sliderLibrary").then((library) => library.buildSlider as unknown as BuildSlider);
 }
 

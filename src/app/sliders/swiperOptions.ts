@@ -12,7 +12,7 @@ const OWN_SETTINGS = new Set([
   "prevButton",
 ]);
 
-function findInside(container: HTMLElement, selector: unknown): HTMLElement | null {
+export function findInside(container: HTMLElement, selector: unknown): HTMLElement | null {
   if (typeof selector !== "string" || selector === "") return null;
   try {
     return container.querySelector<HTMLElement>(selector);
