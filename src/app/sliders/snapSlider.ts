@@ -22,6 +22,7 @@ const ACTIVE_SLIDE = "swiper-slide-active";
 const DUPLICATE = "swiper-slide-duplicate";
 const BULLET = "swiper-pagination-bullet";
 const BULLET_ACTIVE = "swiper-pagination-bullet-active";
+const FOCUSABLE = "a[href], button, input, select, textarea, [tabindex]";
 const OWN_CLASSES = ["snap-slider", "snap-one", "snap-release-edges", "snap-dragging"];
 const DOT_CLASSES = [
   "swiper-pagination-bullets",
@@ -72,6 +73,7 @@ export class SnapSlider implements Slider {
   private dragging = false;
   private lastDragEnd = Number.NEGATIVE_INFINITY;
   private resizing: ResizeObserver | undefined;
+  private madeFocusable = false;
 
   constructor(
     readonly el: HTMLElement,
@@ -92,6 +94,11 @@ export class SnapSlider implements Slider {
     if (typeof options.spaceBetween === "number" && options.spaceBetween > 0)
       wrapper.style.columnGap = `${options.spaceBetween}px`;
     this.readSlides();
+    // A scroller the keyboard can reach: focused, the arrow keys move it slide by slide.
+    if (!wrapper.hasAttribute("tabindex") && !wrapper.querySelector(FOCUSABLE)) {
+      wrapper.tabIndex = 0;
+      this.madeFocusable = true;
+    }
     this.buildDots(options.pagination as PagerOption);
     this.activeIndex = this.clampReal(Number(options.initialSlide) || 0);
     this.mark();
@@ -150,6 +157,7 @@ export class SnapSlider implements Slider {
     for (const slide of this.slides) slide.classList.remove(ACTIVE_SLIDE);
     this.el.classList.remove(...OWN_CLASSES);
     this.wrapper.style.columnGap = "";
+    if (this.madeFocusable) this.wrapper.removeAttribute("tabindex");
   }
 
   // --- positions -------------------------------------------------------------------------------
@@ -365,10 +373,8 @@ export class SnapSlider implements Slider {
         this.touching = true;
         this.scrolledSinceTouch = false;
         this.pause();
-        // A scroll area inside took the press: the browser will not scroll this slider, so it
-        // follows the finger itself.
         const touch = event.touches[0];
-        if (event.defaultPrevented && touch && event.touches.length === 1)
+        if (touch && event.touches.length === 1)
           this.startPress(event, touch.clientX, touch.clientY, event.timeStamp, "touch");
       },
       { signal, passive: true },
@@ -431,6 +437,13 @@ export class SnapSlider implements Slider {
       const dx = x - x0;
       if (state === "undecided") {
         if (Math.abs(dx) < DRAG_START_PX && Math.abs(y - y0) < DRAG_START_PX) return;
+        // A finger moves the slider natively, unless a scroll area on the way took its press
+        // (by then every handler of the press has run): then the slider follows it itself.
+        if (kind === "touch" && !event.defaultPrevented) {
+          state = "off";
+          finish(false, t);
+          return;
+        }
         const owner = Math.abs(dx) > Math.abs(y - y0) ? nested.find((s) => s.takes(dx)) : undefined;
         if (owner !== this) {
           state = "off";
