@@ -150,13 +150,16 @@ test.describe("launch", () => {
     const guide = await waitForWindow(page, screenAddress("guide"));
     await expect(guide.getByRole("img", { name: "领券再购物" })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("guide-1.png") });
-    for (const caption of ["万能搜 省更多", "分享赚佣金", "邀请好友 收益翻倍"]) {
-      await guide
-        .locator(".swiper")
-        .evaluate((el) => (el as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
+    for (const [index, caption] of ["万能搜 省更多", "分享赚佣金", "邀请好友 收益翻倍"].entries()) {
+      await guide.getByRole("button", { name: `第 ${index + 2} 页` }).click();
       await expect(guide.getByRole("img", { name: caption })).toBeInViewport();
     }
     await expect(guide.locator(".guide-dots .swiper-pagination-bullet")).toHaveCount(4);
+    // The arrow keys turn the pages too.
+    await guide.getByRole("button", { name: "第 4 页" }).press("ArrowLeft");
+    await expect(guide.getByRole("img", { name: "分享赚佣金" })).toBeInViewport();
+    await guide.getByRole("button", { name: "第 4 页" }).press("ArrowRight");
+    await expect(guide.getByRole("img", { name: "邀请好友 收益翻倍" })).toBeInViewport();
     await page.waitForTimeout(1300); // the captions' entrance
     await page.screenshot({ path: test.info().outputPath("guide-4.png") });
     const audit = await new AxeBuilder({ page })

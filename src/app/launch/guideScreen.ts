@@ -1,11 +1,9 @@
-import Swiper from "swiper";
-import { A11y, Keyboard, Pagination } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/pagination";
 // The launch screen and the guide run without the page runtime, so they alone reach the phone
 // over the bridge themselves; every other screen goes through the facade `S`.
 import { createBridge } from "../../platform/bridge";
 import { ROUTINES_KEY, type RoutineRegistry } from "../../platform/windows/definitions";
+import type { SliderOptions } from "../sliders/doSwiper";
+import { buildSnapSlider } from "../sliders/snapSlider";
 import { GUIDE_SEEN_KEY } from "./firstStart";
 import { openAppScreen } from "./openScreen";
 import { confirmQuitOnBack } from "./quitConfirmation";
@@ -21,19 +19,20 @@ export function runGuideScreen(win: Window): void {
   const doc = win.document;
   const slides = doc.querySelector<HTMLElement>(".guide-slides");
   if (slides) {
-    new Swiper(slides, {
-      modules: [Pagination, Keyboard, A11y],
+    const slider = buildSnapSlider(slides, {
       slidesPerView: 1,
       resistanceRatio: 0,
-      keyboard: { enabled: true },
-      pagination: { el: ".guide-dots", clickable: true },
-      a11y: {
-        paginationBulletMessage: "第 {{index}} 页",
-        prevSlideMessage: "上一页",
-        nextSlideMessage: "下一页",
-        firstSlideMessage: "第一页",
-        lastSlideMessage: "最后一页",
-      },
+      touchReleaseOnEdges: false,
+      pagination: { el: slides.querySelector<HTMLElement>(".guide-dots"), clickable: true },
+      a11y: { paginationBulletMessage: "第 {{index}} 页" },
+      on: { init() {}, slideChangeTransitionStart() {}, slideChangeTransitionEnd() {} },
+    } as SliderOptions);
+    // The arrow keys turn the pages wherever the focus is.
+    doc.addEventListener("keydown", (event) => {
+      const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+      if (step === 0 || event.defaultPrevented) return;
+      event.preventDefault();
+      slider.slideTo(slider.activeIndex + step);
     });
   }
 

@@ -17,6 +17,7 @@ const SCROLL_QUIET_MS = 120;
 /** Autoplay's delay when it was off at build and is started later. */
 const DEFAULT_DELAY_MS = 3000;
 
+const DEFAULT_BULLET_MESSAGE = "第 {{index}} 张";
 const SLIDE = "swiper-slide";
 const ACTIVE_SLIDE = "swiper-slide-active";
 const DUPLICATE = "swiper-slide-duplicate";
@@ -58,6 +59,8 @@ export class SnapSlider implements Slider {
   private readonly releaseOnEdges: boolean;
   private readonly onePerView: boolean;
   private readonly delay: number;
+  /** Accessible name of a page dot; {{index}} stands for the slide's number. */
+  private readonly bulletMessage: string;
   private readonly listening = new AbortController();
   private clones: HTMLElement[] = [];
   private bullets: HTMLElement[] = [];
@@ -86,6 +89,8 @@ export class SnapSlider implements Slider {
     this.releaseOnEdges = options.touchReleaseOnEdges !== false;
     this.onePerView = options.slidesPerView === 1;
     const autoplay = options.autoplay;
+    const a11y = options.a11y;
+    this.bulletMessage = (typeof a11y === "object" && a11y.paginationBulletMessage) || DEFAULT_BULLET_MESSAGE;
     this.delay = typeof autoplay === "object" && autoplay.delay ? autoplay.delay : DEFAULT_DELAY_MS;
 
     el.classList.add("snap-slider");
@@ -331,7 +336,7 @@ export class SnapSlider implements Slider {
       bullet.className = BULLET;
       if (clickable) {
         (bullet as HTMLButtonElement).type = "button";
-        bullet.setAttribute("aria-label", `第 ${i + 1} 张`);
+        bullet.setAttribute("aria-label", this.bulletMessage.replace("{{index}}", String(i + 1)));
         bullet.addEventListener("click", () => this.slideTo(i, undefined, true));
       }
       dots.append(bullet);
