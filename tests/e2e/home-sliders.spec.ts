@@ -142,4 +142,24 @@ test.describe("home pager tabs and banner", () => {
     await expect.poll(() => bannerSlide(home)).toBe("0");
     await expect(dots.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
   });
+
+  for (const reducedMotion of ["reduce", "no-preference"] as const) {
+    test(`a tapped dot shows its slide ${reducedMotion === "reduce" ? "at once" : "by a smooth move"} (${reducedMotion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.clock.install();
+      const home = await openHome(page, "touch");
+      // Read in the same task as the tap: a move at once has arrived, a smooth one has not.
+      const moved = await home.locator("#banner").evaluate((banner) => {
+        const wrapper = banner.querySelector<HTMLElement>(".swiper-wrapper")!;
+        const before = wrapper.scrollLeft;
+        banner.querySelectorAll<HTMLElement>(".swiper-pagination-bullet")[2].click();
+        return (wrapper.scrollLeft - before) / wrapper.clientWidth;
+      });
+      if (reducedMotion === "reduce") expect(moved).toBe(2);
+      else expect(moved).toBeLessThan(1);
+      await expect.poll(() => bannerSlide(home)).toBe("2");
+    });
+  }
 });

@@ -114,11 +114,10 @@ describe("snap slider index", () => {
   });
 
   it.each([
-    ["speed 0", 0, false, "instant"],
-    ["a speed", 300, false, "smooth"],
-    ["a speed and less motion", 300, true, "instant"],
-  ])("slideTo with %s: %i ms, less motion %s, scrolls %s", (_l, speed, reduced, behavior) => {
-    lessMotion(reduced);
+    ["speed 0", 0, "instant"],
+    // The slider's style scrolls smoothly, or at once for less motion.
+    ["a speed", 300, "auto"],
+  ])("slideTo with %s: %i ms, scrolls %s", (_l, speed, behavior) => {
     const { el, scrolls, rest } = sliderMarkup(4);
     const { slider, calls } = build(el, { slidesPerView: 1 });
     slider.slideTo(3, speed, false);

@@ -1,7 +1,6 @@
 // A slider the browser scrolls itself, stopping on each slide (CSS scroll snap): a touch swipes it
 // natively; a mouse, or a finger whose press a scroll area inside has taken, drags it here.
 import "./snapSlider.css";
-import { prefersReducedMotion } from "../../runtime/motion";
 import type { Slider, SliderOptions } from "./doSwiper";
 
 /** A press moves this far before it counts as a drag, and its direction is read. */
@@ -218,9 +217,9 @@ export class SnapSlider implements Slider {
     this.scrollToLeft(this.leftOf(this.positionOf(this.activeIndex)), false);
   }
 
+  /** An animated move takes the slider's own scroll behaviour: smooth, or instant for less motion. */
   private scrollToLeft(left: number, animate: boolean): void {
-    const behavior: ScrollBehavior = animate && !prefersReducedMotion() ? "smooth" : "instant";
-    this.wrapper.scrollTo({ left, behavior });
+    this.wrapper.scrollTo({ left, behavior: animate ? "auto" : "instant" });
   }
 
   private moveTo(position: number, speed: number | undefined, runCallbacks: boolean): void {
@@ -462,7 +461,7 @@ export class SnapSlider implements Slider {
       }
       if (state !== "dragging") return;
       cancel();
-      this.wrapper.scrollLeft = startLeft - dx;
+      this.scrollToLeft(startLeft - dx, false);
       samples.push({ x, t });
       while (samples.length > 2 && t - samples[0].t > SPEED_WINDOW_MS) samples.shift();
     };
