@@ -87,6 +87,25 @@ for (const input of ["touch", "mouse"] as const) {
       expect(await pagerPage(home)).toBe(0);
     });
 
+    if (input === "mouse")
+      test("a short slow drag on the banner springs back; a quick one of the same length turns it", async ({
+        page,
+      }) => {
+        await page.clock.install();
+        const home = await openHome(page, input);
+        const banner = await centreOf(home, "#banner");
+        // 60 px in 30 steps of a frame each: too slow to carry it past half a slide.
+        await mouseDrag(page, banner.x, banner.y, -60, 0, 30);
+        await expect(home.locator("#banner.snap-dragging")).toHaveCount(0);
+        expect(await bannerSlide(home)).toBe("0");
+        await expect
+          .poll(() => home.locator("#banner > .swiper-wrapper").evaluate((w) => w.scrollLeft / w.clientWidth))
+          .toBe(1);
+        // 60 px in 2 steps: a flick.
+        await mouseDrag(page, banner.x, banner.y, -60, 0, 2);
+        await expect.poll(() => bannerSlide(home)).toBe("1");
+      });
+
     test("an upward move on the feed scrolls the feed and leaves the pager where it is", async ({ page }) => {
       const home = await openHome(page, input);
       const feed = await centreOf(home, "#feed-area");
