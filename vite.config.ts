@@ -62,7 +62,7 @@ export default defineConfig({
               // Small leaf modules that the shell and every screen load at start: one file instead
               // of several, so a window opens with fewer module requests and instantiations.
               name: "platform",
-              test: /[\\/]src[\\/]platform[\\/](bridge|facility|windows[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime|[\\/]node_modules[\\/]@noble[\\/]hashes[\\/]/,
+              test: /[\\/]src[\\/]platform[\\/](bridge|facility|windows[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime/,
             },
           ],
         },

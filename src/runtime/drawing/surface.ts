@@ -1,4 +1,3 @@
-import { drawQrSymbol } from "../text/drawQrSymbol";
 import { loadQrLibrary } from "../text/qrcode";
 import { type Size, scaleToFit } from "./scaleToFit";
 
@@ -63,7 +62,7 @@ export function createSurface(width: number, height: number, doc: Document = doc
       const qr = await loadQrLibrary();
       const side = Math.max(1, Math.round(stamp.side));
       const code = doc.createElement("canvas");
-      drawQrSymbol(code, qr.create(stamp.text).modules, {
+      qr.drawQrSymbol(code, qr.create(stamp.text).modules, {
         width: side,
         height: side,
         background: stamp.background ?? "#ffffff",
