@@ -63,6 +63,22 @@ export default defineConfig({
               // of several, so a window opens with fewer module requests and instantiations.
               name: "platform",
               test: /[\\/]src[\\/]platform[\\/](bridge|facility|windows[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime/,
+              priority: 3,
+            },
+            {
+              // The page runtime with everything it imports at start: one file on every screen.
+              // Its operations that load on first use stay out (they are dynamic imports).
+              name: "runtime",
+              test: /[\\/]src[\\/]runtime[\\/]index\.ts$/,
+              priority: 2,
+            },
+            {
+              // The service layer as the screens load it at start (catalogue, request pipeline,
+              // session): nearly every screen needs all of it, so one file.
+              name: "service",
+              test: /[\\/]src[\\/]service[\\/]/,
+              tags: ["$initial"],
+              priority: 1,
             },
           ],
         },
