@@ -14,7 +14,7 @@ import { nativeDialogOperations } from "./phone/nativeDialogs";
 import { pushOperations } from "./phone/push";
 import { installTextUtilities } from "./text";
 
-extendSystem((system) => installTextUtilities(system));
+extendSystem((system, host) => installTextUtilities(system, host.calls));
 extendSystem((_system, host) => drawingOperations(host));
 extendSystem((_system, host) => appLifecycleOperations(host));
 extendSystem((_system, host) => deviceOperations(host));

@@ -1,4 +1,3 @@
-import { loadQrLibrary } from "../text/qrcode";
 import { type Size, scaleToFit } from "./scaleToFit";
 
 /** An area of a surface, in its pixels. */
@@ -59,6 +58,7 @@ export function createSurface(width: number, height: number, doc: Document = doc
       ctx.imageSmoothingEnabled = true;
     },
     async drawQrCode(stamp) {
+      const { loadQrLibrary } = await import("../text/qrcode");
       const qr = await loadQrLibrary();
       const side = Math.max(1, Math.round(stamp.side));
       const code = doc.createElement("canvas");
