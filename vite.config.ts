@@ -60,9 +60,11 @@ export default defineConfig({
           groups: [
             {
               // Small leaf modules that the shell and every screen load at start: one file instead
-              // of several, so a window opens with fewer module requests and instantiations.
+              // of several, so a window opens with fewer module requests and instantiations. The
+              // facility definitions come here too: the runtime chunk boots a facade when it runs,
+              // so nothing the shell loads may live in it.
               name: "platform",
-              test: /[\\/]src[\\/]platform[\\/](bridge|facility|windows[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime/,
+              test: /[\\/]src[\\/]platform[\\/](bridge|facility|[^\\/]+[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime/,
               priority: 3,
             },
             {
@@ -73,10 +75,11 @@ export default defineConfig({
               priority: 2,
             },
             {
-              // The service layer as the screens load it at start (catalogue, request pipeline,
-              // session): nearly every screen needs all of it, so one file.
+              // The service layer as the screens load it at start (request pipeline, session):
+              // nearly every screen needs all of it, so one file. Its facade-bound index stays
+              // out, so the launch screen, which runs without the page runtime, never loads it.
               name: "service",
-              test: /[\\/]src[\\/]service[\\/]/,
+              test: /[\\/]src[\\/]service[\\/](?!index\.ts$)/,
               tags: ["$initial"],
               priority: 1,
             },

@@ -1,6 +1,8 @@
 /**
  * Runtime modules that install themselves on every screen's facade. Add one line per module;
- * keep the module small and load heavy libraries lazily through registerLazyModule.
+ * keep the module small: an operation without a result the caller reads at once gets a stub
+ * that runs it through `host.calls` with a LazyPart importing its code, and heavy libraries
+ * load lazily through registerLazyModule.
  */
 import { drawingOperations } from "./drawing";
 import { extendSystem } from "./extensionPoints";
