@@ -83,6 +83,25 @@ export default defineConfig({
               tags: ["$initial"],
               priority: 1,
             },
+            {
+              // The shared stylesheet and the markup sanitiser's front stay chunks of their own:
+              // pages without the common set-up (login, registration ...) load them too.
+              name: "app",
+              test: /[\\/]src[\\/]app[\\/]common[\\/]app\.css$/,
+              priority: 2,
+            },
+            {
+              name: "sanitiseMarkup",
+              test: /[\\/]src[\\/]components[\\/]template[\\/]sanitiseMarkup\.ts$/,
+              priority: 2,
+            },
+            {
+              // The common screen set-up with the template renderer and compiled templates, which
+              // the same screens load with it at start.
+              name: "common",
+              test: /[\\/]src[\\/](app[\\/]common[\\/]index|components[\\/]template[\\/](renderer|compiledTemplates))\.ts$/,
+              priority: 1,
+            },
           ],
         },
       },
