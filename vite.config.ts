@@ -60,9 +60,47 @@ export default defineConfig({
           groups: [
             {
               // Small leaf modules that the shell and every screen load at start: one file instead
-              // of several, so a window opens with fewer module requests and instantiations.
+              // of several, so a window opens with fewer module requests and instantiations. The
+              // facility definitions come here too: the runtime chunk boots a facade when it runs,
+              // so nothing the shell loads may live in it.
               name: "platform",
-              test: /[\\/]src[\\/]platform[\\/](bridge|facility|windows[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime|[\\/]node_modules[\\/]@noble[\\/]hashes[\\/]/,
+              test: /[\\/]src[\\/]platform[\\/](bridge|facility|[^\\/]+[\\/]definitions)\.ts$|vite[\\/]preload-helper|^\0rolldown[\\/]runtime/,
+              priority: 3,
+            },
+            {
+              // The page runtime with everything it imports at start: one file on every screen.
+              // Its operations that load on first use stay out (they are dynamic imports).
+              name: "runtime",
+              test: /[\\/]src[\\/]runtime[\\/]index\.ts$/,
+              priority: 2,
+            },
+            {
+              // The service layer as the screens load it at start (request pipeline, session):
+              // nearly every screen needs all of it, so one file. Its facade-bound index stays
+              // out, so the launch screen, which runs without the page runtime, never loads it.
+              name: "service",
+              test: /[\\/]src[\\/]service[\\/](?!index\.ts$)/,
+              tags: ["$initial"],
+              priority: 1,
+            },
+            {
+              // The shared stylesheet and the markup sanitiser's front stay chunks of their own:
+              // pages without the common set-up (login, registration ...) load them too.
+              name: "app",
+              test: /[\\/]src[\\/]app[\\/]common[\\/]app\.css$/,
+              priority: 2,
+            },
+            {
+              name: "sanitiseMarkup",
+              test: /[\\/]src[\\/]components[\\/]template[\\/]sanitiseMarkup\.ts$/,
+              priority: 2,
+            },
+            {
+              // The common screen set-up with the template renderer and compiled templates, which
+              // the same screens load with it at start.
+              name: "common",
+              test: /[\\/]src[\\/](app[\\/]common[\\/]index|components[\\/]template[\\/](renderer|compiledTemplates))\.ts$/,
+              priority: 1,
             },
           ],
         },

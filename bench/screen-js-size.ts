@@ -9,7 +9,8 @@
  *
  *   node --import tsx bench/screen-js-size.ts
  */
-import { chromium } from "@playwright/test";
+import { type APIRequestContext, chromium } from "@playwright/test";
+import { storeLogin } from "../tests/e2e/support/accounts";
 import { startService } from "../tests/e2e/support/service";
 import { chromiumPath } from "./support/chromium";
 import { screenScripts } from "./support/screenScripts";
@@ -17,7 +18,31 @@ import { screenScripts } from "./support/screenScripts";
 const GOAL_KB = 40;
 const SETTLE_MS = 2500;
 
-const SCREENS: [string, Record<string, string>][] = [
+/** An ordinary user: the detail, share and tao-password screens show what a logged-in user sees. */
+const USER_PHONE = "13800000000";
+const LOGGED_IN = /^(goods|tkling)\//;
+
+type Extras = Record<string, string> | ((ids: GoodsIds) => Record<string, string>);
+
+interface GoodsIds {
+  taobao: number;
+  jd: number;
+}
+
+async function goodsIds(request: APIRequestContext): Promise<GoodsIds> {
+  const first = async (path: string, params: Record<string, string | number>) => {
+    const reply = await request.get(path, { params });
+    return ((await reply.json()) as { data: { list: { goodsId: number }[] } }).data.list[0]!.goodsId;
+  };
+  return {
+    taobao: await first("/m-api/goods/search_net", { type: 1, min_id: 1 }),
+    jd: await first("/api/jd/goods/search_jd", { keywords: "", page: 1 }),
+  };
+}
+
+const goods = (kind: keyof GoodsIds) => (ids: GoodsIds) => ({ ids: String(ids[kind]), type: "goodsDetail" });
+
+const SCREENS: [string, Extras][] = [
   ["index", {}],
   ["tablist/list1", { cid: "11", type: "1" }],
   ["tablist/list2", { cid: "11", type: "1" }],
@@ -27,6 +52,14 @@ const SCREENS: [string, Record<string, string>][] = [
   ["tablist/jdlist1", { keywords: "京东" }],
   ["search/search", {}],
   ["search/list", { title: "手机", userType: "-1" }],
+  ["goods/searchDetail", goods("taobao")],
+  ["goods/jdDetail", goods("jd")],
+  ["goods/newDetail", goods("taobao")],
+  ["goods/searchShare", goods("taobao")],
+  ["goods/detailShare", goods("taobao")],
+  ["goods/jdsearchShare", goods("jd")],
+  ["goods/detail", goods("taobao")],
+  ["tkling/tkling", {}],
 ];
 
 async function main(): Promise<void> {
@@ -34,14 +67,22 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const results: { screen: string; kb: number; files: number; top: string }[] = [];
   try {
+    let ids: GoodsIds | undefined;
     for (const [screen, extras] of SCREENS) {
       const context = await browser.newContext({
+        baseURL: service.origin,
         viewport: { width: 375, height: 812 },
         isMobile: true,
         hasTouch: true,
       });
       const page = await context.newPage();
-      results.push({ screen, ...(await screenScripts(page, service.origin, screen, extras, SETTLE_MS)) });
+      let query: Record<string, string>;
+      if (typeof extras === "function") {
+        ids ??= await goodsIds(page.request);
+        query = extras(ids);
+      } else query = extras;
+      if (LOGGED_IN.test(screen)) await storeLogin(page, USER_PHONE, "0");
+      results.push({ screen, ...(await screenScripts(page, service.origin, screen, query, SETTLE_MS)) });
       await context.close();
     }
   } finally {
@@ -52,7 +93,7 @@ async function main(): Promise<void> {
   for (const r of results) {
     const mark = r.kb <= GOAL_KB ? "ok  " : "over";
     console.log(
-      `${mark} ${r.screen.padEnd(16)} ${r.kb.toFixed(1).padStart(6)} kB in ${String(r.files).padStart(2)} files   largest: ${r.top}`,
+      `${mark} ${r.screen.padEnd(20)} ${r.kb.toFixed(1).padStart(6)} kB in ${String(r.files).padStart(2)} files   largest: ${r.top}`,
     );
   }
 }

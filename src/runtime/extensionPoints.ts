@@ -12,6 +12,7 @@
 import type { Bridge } from "../platform/bridge";
 import type { ComponentDefinition, ComponentRegistry } from "./components/registry";
 import type { SystemFacade } from "./facade";
+import type { CallQueue } from "./lazyModules/callQueue";
 import type { LazyModuleDefinition, LazyModuleRegistry } from "./lazyModules/registry";
 import type { ReadyPhase, ReadyTask, ReadyTasks } from "./ready/readyTasks";
 
@@ -21,6 +22,8 @@ export interface ExtensionHost {
   /** The phone bridge, or undefined for a plain web page. */
   bridge: Bridge | undefined;
   report(message: string, detail?: unknown): void;
+  /** The screen's order of deferred operations: operations whose code loads on first use join it. */
+  calls: CallQueue;
 }
 
 /** Operations to add, or a function that installs them on the facade it is given (or returns them). */

@@ -1,6 +1,8 @@
 /**
  * Runtime modules that install themselves on every screen's facade. Add one line per module;
- * keep the module small and load heavy libraries lazily through registerLazyModule.
+ * keep the module small: an operation without a result the caller reads at once gets a stub
+ * that runs it through `host.calls` with a LazyPart importing its code, and heavy libraries
+ * load lazily through registerLazyModule.
  */
 import { drawingOperations } from "./drawing";
 import { extendSystem } from "./extensionPoints";
@@ -14,7 +16,7 @@ import { nativeDialogOperations } from "./phone/nativeDialogs";
 import { pushOperations } from "./phone/push";
 import { installTextUtilities } from "./text";
 
-extendSystem((system) => installTextUtilities(system));
+extendSystem((system, host) => installTextUtilities(system, host.calls));
 extendSystem((_system, host) => drawingOperations(host));
 extendSystem((_system, host) => appLifecycleOperations(host));
 extendSystem((_system, host) => deviceOperations(host));

@@ -25,6 +25,8 @@ it("runs the login expiry through the screen's own runtime", async () => {
   const openWindow = vi.spyOn(S, "openWindow").mockImplementation(() => {});
   S.storage.setItem("BASEPATH", loop.base);
   S.storage.setItem("token", "tok-1");
+  // The dialogs' code loads with the first dialog; here it is in, so the confirmation opens at once.
+  await S.use("runtimeDialogs");
   S.confirm({ msg: "去看看？" });
   expect(document.querySelectorAll(".sys-dialog")).toHaveLength(1);
 

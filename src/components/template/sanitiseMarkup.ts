@@ -1,5 +1,5 @@
 import type { DOMPurify } from "dompurify";
-import { sanitiseWithPolicy } from "../../runtime/markupPolicy";
+import type { sanitiseWithPolicy } from "../../runtime/markupPolicy";
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -13,14 +13,19 @@ type CreatePurifier = (view: Window) => DOMPurify;
 
 /** The sanitiser is a large library that most renderings never need: it loads on demand. */
 let createPurifier: CreatePurifier | undefined;
+/** What markup may keep: its rules load with the sanitiser. */
+let withPolicy: typeof sanitiseWithPolicy | undefined;
 let loading: Promise<void> | undefined;
 const purifiers = new WeakMap<Window, DOMPurify>();
 
 /** Loads the sanitiser once; a failed load may be tried again. */
 export function loadSanitiser(): Promise<void> {
-  loading ??= import("dompurify").then((mod) => {
-    createPurifier = mod.default as unknown as CreatePurifier;
-  });
+  loading ??= Promise.all([import("dompurify"), import("../../runtime/markupPolicy")]).then(
+    ([mod, policy]) => {
+      withPolicy = policy.sanitiseWithPolicy;
+      createPurifier = mod.default as unknown as CreatePurifier;
+    },
+  );
   const pending = loading;
   pending.catch(() => {
     if (loading === pending) loading = undefined;
@@ -68,8 +73,8 @@ export function sanitiseMarkup(value: unknown): string {
   if (!text.includes("<")) return text;
   const view = typeof window === "undefined" ? undefined : window;
   const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
-  if (!view || !purify || typeof purify.sanitize !== "function" || !purify.isSupported) {
+  if (!view || !purify || !withPolicy || typeof purify.sanitize !== "function" || !purify.isSupported) {
     return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
   }
-  return sanitiseWithPolicy(purify, view, text);
+  return withPolicy(purify, view, text);
 }

@@ -13,14 +13,12 @@ import { BackKey } from "../back/backKey";
 import { ComponentInstances } from "../components/instances";
 import { ComponentRegistry } from "../components/registry";
 import { facility, type RuntimeContext } from "../context";
-import { alert } from "../dialogs/alert";
 import { btn } from "../dialogs/btn";
-import { confirm } from "../dialogs/confirm";
+import type { DialogOperations } from "../dialogs/dialogOperations";
 import { getMaxzIndex } from "../dialogs/getMaxzIndex";
 import { watchInputModality } from "../dialogs/inputModality";
 import { LoadingLayer, writeLoadingOverlay } from "../dialogs/loadingOverlay";
 import { OpenDialogs } from "../dialogs/openDialogs";
-import { toast } from "../dialogs/toast";
 import { connectRuntime, scrollToTop } from "../extensionPoints";
 import type {
   AlertOptions,
@@ -30,6 +28,7 @@ import type {
   PageExtras,
   SystemFacade,
 } from "../facade";
+import { CallQueue, LazyPart } from "../lazyModules/callQueue";
 import { LazyModuleRegistry } from "../lazyModules/registry";
 import { ReadyFunctions } from "../ready/readyFunctions";
 import { ReadyTasks } from "../ready/readyTasks";
@@ -39,14 +38,11 @@ import { createCookieStore } from "../storage/cookie";
 import { getToken } from "../storage/getToken";
 import { jsonToUrl, urlToJson } from "../storage/queryText";
 import { createStore, localStorageOf } from "../storage/store";
-import { closeOtherWindow, closeWindow, closeWindows } from "../windows/closeWindow";
-import { DivPages } from "../windows/divPages";
 import { getExtras, getOpenWindow, getParentWindow } from "../windows/getExtras";
 import { openHref } from "../windows/openHref";
-import { openIframeHost } from "../windows/openIframeWindow";
 import { openWindow } from "../windows/openWindow";
-import { reloadPage } from "../windows/reloadPage";
 import { isTrueFlag } from "../windows/windowId";
+import type { WindowOperations } from "../windows/windowOperations";
 import { createConfig as config } from "./config";
 import { classifyOs, metaContent } from "./os";
 import { addPageIcon } from "./pageIcon";
@@ -153,7 +149,6 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
   const components = new ComponentRegistry();
   const tasks = new ReadyTasks();
   const readyFunctions = new ReadyFunctions(() => system.SysIsReady && system.jsReady, report);
-  const divPages = new DivPages(ctx);
   const cookie = createCookieStore(doc, report);
   const storage = createStore({
     runtimeStore: () => facility(ctx, "storage"),
@@ -168,6 +163,20 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     return typeof operation === "function" ? (operation as Operation).bind(system) : undefined;
   };
   const delegation = new TapDelegation({ doc, lookup, report });
+
+  // Dialogs, toasts and the window work past opening one load with their first call; the calls
+  // keep their order among themselves and with the loading overlay and openWindow.
+  const calls = new CallQueue(report);
+  const dialogPart = new LazyPart<DialogOperations>(() =>
+    import("../dialogs/dialogOperations").then((m) => m.dialogOperations(ctx, dialogs)),
+  );
+  const windowPart = new LazyPart<WindowOperations>(() =>
+    import("../windows/windowOperations").then((m) =>
+      m.windowOperations(ctx, { ctx, instanceOf: (el) => instances.get(el), scrollToTop, lookup }),
+    ),
+  );
+  lazyModules.register({ name: "runtimeDialogs", load: () => dialogPart.load() });
+  lazyModules.register({ name: "runtimeWindows", load: () => windowPart.load() });
 
   const facade = {
     os,
@@ -233,32 +242,35 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     getToken: (address: string) => getToken(address, storage, tokenCipherKeys()),
 
     alert: (msg: string | number | AlertOptions, callback?: (result: DialogResult) => void) =>
-      alert(ctx, dialogs, msg, callback),
-    confirm: (options: ConfirmOptions) => confirm(ctx, dialogs, options),
-    closeDialogs: () => dialogs.removeAll(),
-    toast: (msg?: unknown) => toast(ctx, msg),
-    showLoading: (delay?: number | string) => loading.show(delay),
-    hideLoading: () => loading.hide(),
+      calls.call(dialogPart, (ops) => ops.alert(msg, callback)),
+    confirm: (options: ConfirmOptions) => calls.call(dialogPart, (ops) => ops.confirm(options)),
+    closeDialogs: () => calls.inOrder(() => dialogs.removeAll()),
+    toast: (msg?: unknown) => calls.call(dialogPart, (ops) => ops.toast(msg)),
+    showLoading: (delay?: number | string) => calls.inOrder(() => loading.show(delay)),
+    hideLoading: () => calls.inOrder(() => loading.hide()),
     btn: (opts: LoadingButtonOptions) => btn(opts, report),
     getMaxzIndex: () => getMaxzIndex(doc),
 
     openWindow: (address: string, extras?: PageExtras, s?: boolean, w?: boolean) =>
-      openWindow(ctx, address, extras, s, w),
-    closeWindow: (reload?: boolean, id?: string) => closeWindow(ctx, reload, id),
-    closeWindows: (ids: string) => closeWindows(ctx, ids),
-    closeOtherWindow: (keep?: string) => closeOtherWindow(ctx, keep),
-    openHref: (address: string, extras?: Record<string, unknown>) => openHref(ctx, address, extras),
+      calls.inOrder(() => openWindow(ctx, address, extras, s, w)),
+    closeWindow: (reload?: boolean, id?: string) =>
+      calls.call(windowPart, (ops) => ops.closeWindow(reload, id)),
+    closeWindows: (ids: string) => calls.call(windowPart, (ops) => ops.closeWindows(ids)),
+    closeOtherWindow: (keep?: string) => calls.call(windowPart, (ops) => ops.closeOtherWindow(keep)),
+    openHref: (address: string, extras?: Record<string, unknown>) =>
+      calls.inOrder(() => openHref(ctx, address, extras)),
     getExtras: () => getExtras(ctx),
     getOpenWindow: (id: string) => getOpenWindow(ctx, id),
     getParentWindow: () => getParentWindow(ctx),
     openIframeWindow: (url: string, extras?: PageExtras | string, s?: boolean, w?: boolean) =>
-      openIframeHost(ctx, "iframeWindow", url, extras, s ?? false, w ?? false),
+      calls.call(windowPart, (ops) => ops.openIframeWindow(url, extras, s, w)),
     openIframeOutSideWindow: (url: string, extras?: PageExtras | string, s?: boolean, w?: boolean) =>
-      openIframeHost(ctx, "iframeOutSideWindow", url, extras, s ?? true, w ?? true),
-    openDivPage: (selector: string, callback?: () => void) => divPages.open(selector, callback),
-    closeDivPage: (selector: string, callback?: () => void) => divPages.close(selector, callback),
-    reloadPage: (callback?: () => void) =>
-      reloadPage({ ctx, instanceOf: (el) => instances.get(el), scrollToTop, lookup }, callback),
+      calls.call(windowPart, (ops) => ops.openIframeOutSideWindow(url, extras, s, w)),
+    openDivPage: (selector: string, callback?: () => void) =>
+      calls.call(windowPart, (ops) => ops.openDivPage(selector, callback)),
+    closeDivPage: (selector: string, callback?: () => void) =>
+      calls.call(windowPart, (ops) => ops.closeDivPage(selector, callback)),
+    reloadPage: (callback?: () => void) => calls.call(windowPart, (ops) => ops.reloadPage(callback)),
   } satisfies Partial<SystemFacade>;
   Object.assign(system, facade);
 
@@ -283,7 +295,7 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     setInstance: (id, v) => instances.set(id, v),
     report,
   });
-  connectRuntime({ system, lazyModules, components, tasks, report, win, bridge });
+  connectRuntime({ system, lazyModules, components, tasks, report, win, bridge, calls });
 
   // The runtime's own ready function: keyboard dismissal and drag-to-close.
   readyFunctions.add(() => {

@@ -1,6 +1,7 @@
 /** `alert`: the runtime's message box with one button, armed 500 ms after it opens. */
 import type { RuntimeContext } from "../context";
 import type { AlertOptions, DialogResult } from "../facade";
+import { blurFocused } from "./blurFocused";
 import { openDialogBox } from "./dialogBox";
 import type { OpenDialogs } from "./openDialogs";
 
@@ -52,7 +53,4 @@ export function runCallback(ctx: RuntimeContext, callback: unknown, result: Dial
   }
 }
 
-export function blurFocused(doc: Document): void {
-  const focused = doc.activeElement as HTMLElement | null;
-  if (focused && focused !== doc.body && typeof focused.blur === "function") focused.blur();
-}
+export { blurFocused };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
+import { type FakeScreen, loadedScreen } from "../testing/fakeScreen";
 
 let screen: FakeScreen;
 
@@ -18,8 +18,8 @@ const button = (layer: Element, label: string) =>
 const text = (layer: Element, part: string) => layer.querySelector(part)?.textContent;
 
 describe("alert", () => {
-  it("with a text shows the default title and button; with a number, its digits", () => {
-    screen = fakeScreen();
+  it("with a text shows the default title and button; with a number, its digits", async () => {
+    screen = await loadedScreen();
     screen.system.alert("请先登录");
     expect(text(alerts()[0], ".sys-dialog-title")).toBe("消息提示");
     expect(text(alerts()[0], ".sys-dialog-msg")).toBe("请先登录");
@@ -30,8 +30,8 @@ describe("alert", () => {
     expect(alerts()[0].querySelector("img")?.getAttribute("src")).toBe("../component/img/jinggao.png");
   });
 
-  it("ignores taps for 500 ms, then hands index 0 to both callbacks and closes", () => {
-    screen = fakeScreen();
+  it("ignores taps for 500 ms, then hands index 0 to both callbacks and closes", async () => {
+    screen = await loadedScreen();
     const calls: string[] = [];
     screen.system.alert({ msg: "m", callback: (r) => calls.push(`options ${r.index}`) }, (r) =>
       calls.push(`second ${r.index}`),
@@ -45,8 +45,8 @@ describe("alert", () => {
     expect(calls).toEqual(["options 0", "second 0"]);
   });
 
-  it("sits above everything on the screen and is placed again every 300 ms", () => {
-    screen = fakeScreen({ body: '<div style="z-index: 50"></div>' });
+  it("sits above everything on the screen and is placed again every 300 ms", async () => {
+    screen = await loadedScreen({ body: '<div style="z-index: 50"></div>' });
     screen.system.alert("x");
     // The page-loading overlay counts with its 999999.
     expect(alerts()[0].getAttribute("style")).toContain("z-index: 1000000");
@@ -57,8 +57,8 @@ describe("alert", () => {
 describe("focus ring of a dialog's button", () => {
   const pressOpened = () => alerts()[0].hasAttribute("data-press-opened");
 
-  it("waits for a key when the dialog came after a press, and shows at once after a key", () => {
-    screen = fakeScreen();
+  it("waits for a key when the dialog came after a press, and shows at once after a key", async () => {
+    screen = await loadedScreen();
     const events = screen.win as unknown as typeof globalThis;
     screen.doc.body.dispatchEvent(new events.Event("pointerdown", { bubbles: true }));
     screen.system.alert("请先登录！");
@@ -74,8 +74,8 @@ describe("focus ring of a dialog's button", () => {
 });
 
 describe("confirm", () => {
-  it("arms its buttons 800 ms after opening and hands 1 for the right one", () => {
-    screen = fakeScreen();
+  it("arms its buttons 800 ms after opening and hands 1 for the right one", async () => {
+    screen = await loadedScreen();
     const results: number[] = [];
     screen.system.confirm({
       msg: "查看吗",
@@ -95,8 +95,8 @@ describe("confirm", () => {
     expect(results).toEqual([1, 0]);
   });
 
-  it("marks its buttons aria-disabled until they are armed", () => {
-    screen = fakeScreen();
+  it("marks its buttons aria-disabled until they are armed", async () => {
+    screen = await loadedScreen();
     screen.system.confirm({ msg: "查看吗", btn: ["取消", "立即查看"] });
     const disabled = () =>
       [...confirms()[0].querySelectorAll("button")].map((b) => b.getAttribute("aria-disabled"));
@@ -106,8 +106,8 @@ describe("confirm", () => {
     expect(disabled()).toEqual([null, null]);
   });
 
-  it("stands beside an open alert; a tap in either closes both", () => {
-    screen = fakeScreen();
+  it("stands beside an open alert; a tap in either closes both", async () => {
+    screen = await loadedScreen();
     screen.system.alert("a");
     screen.system.confirm({ msg: "c" });
     screen.system.confirm({ msg: "c2" });
@@ -120,8 +120,8 @@ describe("confirm", () => {
 });
 
 describe("the back key while dialogs are open", () => {
-  it("does nothing while one is open and runs the screen's back again afterwards", () => {
-    screen = fakeScreen();
+  it("does nothing while one is open and runs the screen's back again afterwards", async () => {
+    screen = await loadedScreen();
     const backs = vi.fn();
     screen.system.routines({ back: backs });
     screen.system.alert("x");
@@ -133,8 +133,8 @@ describe("the back key while dialogs are open", () => {
     expect(backs).toHaveBeenCalledOnce();
   });
 
-  it("comes back even when a callback throws, and the failure is reported", () => {
-    screen = fakeScreen();
+  it("comes back even when a callback throws, and the failure is reported", async () => {
+    screen = await loadedScreen();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const backs = vi.fn();
     screen.system.routines({ back: backs });
@@ -155,8 +155,8 @@ describe("the back key while dialogs are open", () => {
     warn.mockRestore();
   });
 
-  it("after a dialog gives back the handler that was in force when the first dialog opened", () => {
-    screen = fakeScreen();
+  it("after a dialog gives back the handler that was in force when the first dialog opened", async () => {
+    screen = await loadedScreen();
     const first = vi.fn();
     const later = vi.fn();
     screen.system.setBackKey(first);
@@ -171,8 +171,8 @@ describe("the back key while dialogs are open", () => {
     expect([first.mock.calls.length, later.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it("closeDialogs removes every dialog without calling back and frees the back key", () => {
-    screen = fakeScreen();
+  it("closeDialogs removes every dialog without calling back and frees the back key", async () => {
+    screen = await loadedScreen();
     const callback = vi.fn();
     const backs = vi.fn();
     screen.system.routines({ back: backs });
@@ -188,16 +188,16 @@ describe("the back key while dialogs are open", () => {
 });
 
 describe("toast", () => {
-  it("goes to the runtime's toast inside the shell", () => {
-    screen = fakeScreen();
+  it("goes to the runtime's toast inside the shell", async () => {
+    screen = await loadedScreen();
     screen.system.toast("已复制");
     screen.system.toast({ msg: 5 });
     screen.system.toast();
     expect(screen.shell!.toasts).toEqual(["已复制", "5", "请添加提示内容"]);
   });
 
-  it("as a web page is an in-page layer above open dialogs that goes by itself", () => {
-    screen = fakeScreen({ shell: null });
+  it("as a web page is an in-page layer above open dialogs that goes by itself", async () => {
+    screen = await loadedScreen({ shell: null });
     screen.system.alert("a");
     screen.system.toast(12);
     const toast = screen.doc.querySelector<HTMLElement>(".sys-toast")!;
@@ -221,8 +221,8 @@ describe("showLoading and hideLoading", () => {
     [undefined, 5000],
     [3000, 3000],
     ["2500", 2500],
-  ])("with %j hides the overlay by itself after %i ms", (argument, ms) => {
-    screen = fakeScreen();
+  ])("with %j hides the overlay by itself after %i ms", async (argument, ms) => {
+    screen = await loadedScreen();
     screen.system.showLoading(argument);
     vi.advanceTimersByTime(ms - 1);
     expect(shown()).toBe(true);
@@ -230,8 +230,8 @@ describe("showLoading and hideLoading", () => {
     expect(shown()).toBe(false);
   });
 
-  it("with 0 keeps the overlay until hideLoading; a text that is no number hides it at the next turn", () => {
-    screen = fakeScreen();
+  it("with 0 keeps the overlay until hideLoading; a text that is no number hides it at the next turn", async () => {
+    screen = await loadedScreen();
     screen.system.showLoading(0);
     vi.advanceTimersByTime(60_000);
     expect(shown()).toBe(true);
@@ -244,8 +244,8 @@ describe("showLoading and hideLoading", () => {
     expect(shown()).toBe(false);
   });
 
-  it("shown again restarts the auto-hide", () => {
-    screen = fakeScreen();
+  it("shown again restarts the auto-hide", async () => {
+    screen = await loadedScreen();
     screen.system.showLoading(3000);
     vi.advanceTimersByTime(2000);
     screen.system.showLoading(3000);
@@ -255,15 +255,17 @@ describe("showLoading and hideLoading", () => {
     expect(shown()).toBe(false);
   });
 
-  it("is shown from the first moment when the screen declares showloading", () => {
-    screen = fakeScreen({ head: '<meta name="type" content="app"><meta name="showloading" content="true">' });
+  it("is shown from the first moment when the screen declares showloading", async () => {
+    screen = await loadedScreen({
+      head: '<meta name="type" content="app"><meta name="showloading" content="true">',
+    });
     expect(shown()).toBe(true);
     vi.advanceTimersByTime(60_000);
     expect(shown()).toBe(true);
   });
 
-  it("off mobile web uses the desktop layer and writes no overlay", () => {
-    screen = fakeScreen({ head: '<meta name="type" content="web">', shell: null });
+  it("off mobile web uses the desktop layer and writes no overlay", async () => {
+    screen = await loadedScreen({ head: '<meta name="type" content="web">', shell: null });
     expect(screen.doc.getElementById("page-loading")).toBeNull();
     screen.system.showLoading();
     expect(screen.doc.getElementById("sys-desktop-loading")?.classList.contains("sys-shown")).toBe(true);
@@ -273,8 +275,8 @@ describe("showLoading and hideLoading", () => {
 });
 
 describe("btn", () => {
-  it("shows the loading text and reset brings back the label and the enabled state", () => {
-    screen = fakeScreen({ body: '<button id="login" type="button"><i>图</i>登录</button>' });
+  it("shows the loading text and reset brings back the label and the enabled state", async () => {
+    screen = await loadedScreen({ body: '<button id="login" type="button"><i>图</i>登录</button>' });
     const el = screen.doc.getElementById("login") as HTMLButtonElement;
     const seen: string[] = [];
     screen.system.btn({ btn: el, callback: (b) => seen.push(b.textContent ?? "") });
@@ -286,8 +288,8 @@ describe("btn", () => {
     expect(el.innerHTML).toBe("<i>图</i>登录");
   });
 
-  it("takes its own loading text, merged over the defaults", () => {
-    screen = fakeScreen({ body: '<button id="b" type="button">提现</button>' });
+  it("takes its own loading text, merged over the defaults", async () => {
+    screen = await loadedScreen({ body: '<button id="b" type="button">提现</button>' });
     const el = screen.doc.getElementById("b") as HTMLButtonElement;
     screen.system.btn({ btn: el, data: { "data-loading-text": "提交中" } });
     expect(el.textContent).toBe("提交中");
@@ -296,8 +298,8 @@ describe("btn", () => {
 });
 
 describe("getMaxzIndex", () => {
-  it("is 1 when nothing has a numeric z-order, and skips the automatic one", () => {
-    screen = fakeScreen({
+  it("is 1 when nothing has a numeric z-order, and skips the automatic one", async () => {
+    screen = await loadedScreen({
       head: '<meta name="type" content="web">',
       shell: null,
       body: '<div style="z-index:auto"></div>',

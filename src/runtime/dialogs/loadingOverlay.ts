@@ -3,9 +3,9 @@
  * used elsewhere, with the auto-hide rules of `showLoading`: missing -> 5000 ms, 0 or "0" ->
  * none, a number or digit text -> that many ms, any other text -> hidden at the next turn.
  */
-import { blurFocused } from "./alert";
+import { blurFocused } from "./blurFocused";
 import { getMaxzIndex } from "./getMaxzIndex";
-import { ensureRuntimeStyle } from "./styles";
+import { ensureLoadingStyle } from "./loadingStyles";
 
 export const DEFAULT_AUTO_HIDE_MS = 5000;
 export const OVERLAY_ID = "page-loading";
@@ -35,7 +35,7 @@ function spinnerBox(doc: Document): HTMLElement {
 
 /** Writes the overlay into a mobile-web screen: hidden, z-order 999999, swallowing touch moves. */
 export function writeLoadingOverlay(doc: Document): HTMLElement {
-  ensureRuntimeStyle(doc);
+  ensureLoadingStyle(doc);
   const existing = doc.getElementById(OVERLAY_ID);
   if (existing) return existing;
   const overlay = doc.createElement("div");
@@ -91,7 +91,7 @@ export class LoadingLayer {
     if (this.isMobileWeb()) return writeLoadingOverlay(this.doc);
     let layer = this.doc.getElementById(DESKTOP_ID);
     if (!layer) {
-      ensureRuntimeStyle(this.doc);
+      ensureLoadingStyle(this.doc);
       layer = this.doc.createElement("div");
       layer.id = DESKTOP_ID;
       layer.className = "sys-desktop-loading";

@@ -4,18 +4,21 @@
  * the runtime's code and most screens never show markup, so it loads on first use.
  */
 import type { DOMPurify } from "dompurify";
-import { sanitiseWithPolicy } from "../markupPolicy";
+import type { sanitiseWithPolicy } from "../markupPolicy";
 
 type CreatePurifier = (view: Window) => DOMPurify;
 
 let library: Promise<CreatePurifier> | undefined;
 let createPurifier: CreatePurifier | undefined;
+/** What markup may keep: its rules load with the sanitiser. */
+let withPolicy: typeof sanitiseWithPolicy | undefined;
 const purifiers = new WeakMap<Window, DOMPurify>();
 /** The markup each element waits to show, so that only the latest one lands. */
 const waiting = new WeakMap<Element, string>();
 
 function loadPurifier(): Promise<CreatePurifier> {
-  library ??= import("dompurify").then((mod) => {
+  library ??= Promise.all([import("dompurify"), import("../markupPolicy")]).then(([mod, policy]) => {
+    withPolicy = policy.sanitiseWithPolicy;
     createPurifier = mod.default as unknown as CreatePurifier;
     return createPurifier;
   });
@@ -35,6 +38,12 @@ function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
   return purify;
 }
 
+/** The sanitised markup, or undefined while the sanitiser has not arrived. */
+function sanitised(view: Window, text: string): string | undefined {
+  if (!createPurifier || !withPolicy) return undefined;
+  return withPolicy(purifierFor(view, createPurifier), view, text);
+}
+
 export function setMarkup(el: Element, markup: unknown): void {
   const text = markup === undefined || markup === null ? "" : String(markup);
   waiting.delete(el);
@@ -48,18 +57,21 @@ export function setMarkup(el: Element, markup: unknown): void {
     el.textContent = text;
     return;
   }
-  if (createPurifier) {
-    el.innerHTML = sanitiseWithPolicy(purifierFor(view, createPurifier), view, text);
+  const clean = sanitised(view, text);
+  if (clean !== undefined) {
+    el.innerHTML = clean;
     return;
   }
   // Empty until the sanitiser is here (a moment); markup is never shown unsanitised.
   el.textContent = "";
   waiting.set(el, text);
   loadPurifier().then(
-    (create) => {
+    () => {
       if (waiting.get(el) !== text) return;
       waiting.delete(el);
-      el.innerHTML = sanitiseWithPolicy(purifierFor(view, create), view, text);
+      const clean = sanitised(view, text);
+      if (clean === undefined) el.textContent = text;
+      else el.innerHTML = clean;
     },
     () => {
       if (waiting.get(el) !== text) return;

@@ -4,7 +4,7 @@
  * message layer on desktop pages) placed above everything on the screen.
  */
 import { facility, type RuntimeContext } from "../context";
-import { blurFocused } from "./alert";
+import { blurFocused } from "./blurFocused";
 import { getMaxzIndex } from "./getMaxzIndex";
 import { ensureRuntimeStyle } from "./styles";
 

@@ -1,5 +1,3 @@
-import { drawQrSymbol } from "../text/drawQrSymbol";
-import { loadQrLibrary } from "../text/qrcode";
 import { type Size, scaleToFit } from "./scaleToFit";
 
 /** An area of a surface, in its pixels. */
@@ -60,10 +58,11 @@ export function createSurface(width: number, height: number, doc: Document = doc
       ctx.imageSmoothingEnabled = true;
     },
     async drawQrCode(stamp) {
+      const { loadQrLibrary } = await import("../text/qrcode");
       const qr = await loadQrLibrary();
       const side = Math.max(1, Math.round(stamp.side));
       const code = doc.createElement("canvas");
-      drawQrSymbol(code, qr.create(stamp.text).modules, {
+      qr.drawQrSymbol(code, qr.create(stamp.text).modules, {
         width: side,
         height: side,
         background: stamp.background ?? "#ffffff",

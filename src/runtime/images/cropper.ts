@@ -5,6 +5,7 @@
 import { addRoutines } from "../actions/routines";
 import type { SystemFacade } from "../facade";
 import { choosePhotoSource } from "./actionSheet";
+import { cropperLayerNumber } from "./cropperLayer";
 import { FALLBACK_SIZE, isTooLarge, tooLargeMessage } from "./fileRules";
 import { overlay } from "./overlay";
 import { pictureSize, readAsDataUrl } from "./readFile";
@@ -133,11 +134,11 @@ export function cropper2(
   doc: Document,
   options: Partial<CropperOptions> | undefined,
   callback?: CropperResult,
+  v: number = cropperLayerNumber(),
 ): string | undefined {
   const setting = overlay(cropperDefaults(system), options);
   system.showLoading("准备编辑图片");
   if (typeof callback === "function") system.cropperCallback = callback;
-  const v = Math.floor(Math.random() * 10_000_000);
   const params = {
     aspectRatio: String(setting.aspectRatio),
     url: String(setting.path ?? ""),

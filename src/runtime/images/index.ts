@@ -6,9 +6,11 @@ import type { CapturedPhoto } from "../../platform/camera/definitions";
 import type { UploadOptions, UploadResult } from "../../platform/uploader/definitions";
 import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
-import { type CropperOptions, type CropperResult, cropper, cropper2 } from "./cropper";
-import { imgUpload, type UploadFailure, type UploadSetting, type UploadSuccess } from "./imgUpload";
-import { imageOperations } from "./phoneImages";
+import { LazyPart } from "../lazyModules/callQueue";
+import type { CropperOptions, CropperResult } from "./cropper";
+import { cropperLayerNumber } from "./cropperLayer";
+import type { UploadFailure, UploadSetting, UploadSuccess } from "./imgUpload";
+import type { PictureWork } from "./pictureWork";
 
 declare module "../facade" {
   interface SystemFacade {
@@ -37,20 +39,32 @@ declare module "../facade" {
 export type { UploadReply } from "./imgUpload";
 export type { CropperOptions, CropperResult, UploadFailure, UploadSetting, UploadSuccess };
 
-/** The picture operations of one screen's facade. */
+/**
+ * The picture operations of one screen's facade: their code (action sheet, cropping, uploads,
+ * camera) loads with the first call. `cropper2` names its layer at once, as a web page gives it.
+ */
 export function pictureOperations(system: SystemFacade, host: ExtensionHost): Partial<SystemFacade> {
+  const work = new LazyPart<PictureWork>(() =>
+    import("./pictureWork").then((m) => m.pictureWork(system, host)),
+  );
   return {
-    ...imageOperations(host.win, host.bridge),
+    captureImage: () => host.calls.ask(work, (ops) => ops.captureImage()),
+    uploadFile: (options: UploadOptions) => host.calls.ask(work, (ops) => ops.uploadFile(options)),
     cropperCallback: () => {},
     cropper: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-      cropper(system, host.win.document, options, callback),
-    cropper2: (options?: Partial<CropperOptions>, callback?: CropperResult) =>
-      cropper2(system, host.win.document, options, callback),
+      host.calls.call(work, (ops) => ops.cropper(options, callback)),
+    cropper2: (options?: Partial<CropperOptions>, callback?: CropperResult) => {
+      const v = cropperLayerNumber();
+      host.calls.call(work, (ops) => ops.cropper2(options, callback, v));
+      if (system.inRuntime) return undefined;
+      system.id = `#confirm_${v}`;
+      return system.id;
+    },
     imgUpload: (
       options: Partial<UploadSetting>,
       data?: Record<string, unknown>,
       success?: UploadSuccess,
       failure?: UploadFailure,
-    ) => imgUpload(system, host.win.document, options, data, success, failure),
+    ) => host.calls.call(work, (ops) => ops.imgUpload(options, data, success, failure)),
   };
 }

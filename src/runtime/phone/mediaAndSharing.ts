@@ -7,7 +7,8 @@ import type { DownloadResult } from "../../platform/downloader/definitions";
 import type { PickedPicture, PickOptions } from "../../platform/gallery/definitions";
 import type { ShareMessage } from "../../platform/share/definitions";
 import type { ExtensionHost } from "../extensionPoints";
-import { type PhoneOperations, phoneOperations } from "./operations";
+import { LazyPart } from "../lazyModules/callQueue";
+import type { PhoneOperations } from "./operations";
 import type { ShareService } from "./shareService";
 
 declare module "../facade" {
@@ -37,7 +38,23 @@ declare module "../facade" {
 
 export type { DownloadResult, PhoneOperations, PickedPicture, PickOptions, ShareMessage, ShareService };
 
-/** Clipboard, other apps, gallery, share services and downloads for the screen of `host`. */
+/**
+ * Clipboard, other apps, gallery, share services and downloads for the screen of `host`; their code
+ * loads with the first call.
+ */
 export function mediaAndSharingOperations(host: ExtensionHost): PhoneOperations {
-  return phoneOperations(host.win, host.bridge);
+  const part = new LazyPart<PhoneOperations>(() =>
+    import("./operations").then((m) => m.phoneOperations(host.win, host.bridge)),
+  );
+  const ask = host.calls.ask.bind(host.calls);
+  return {
+    readClipboard: () => ask(part, (ops) => ops.readClipboard()),
+    writeClipboard: (text) => ask(part, (ops) => ops.writeClipboard(text)),
+    openOutside: (address) => ask(part, (ops) => ops.openOutside(address)),
+    saveToGallery: (picture) => ask(part, (ops) => ops.saveToGallery(picture)),
+    pickPictures: (options) => ask(part, (ops) => ops.pickPictures(options)),
+    previewPictures: (urls, current) => host.calls.call(part, (ops) => ops.previewPictures(urls, current)),
+    shareServices: () => ask(part, (ops) => ops.shareServices()),
+    downloadFile: (url, folder) => ask(part, (ops) => ops.downloadFile(url, folder)),
+  };
 }

@@ -2,8 +2,7 @@
  * The facade's text cipher: UTF-8 bytes XOR a SHA-256 counter-mode key stream derived from the
  * three key texts, written as upper-case hex. Symmetric: `decipherText` reverses it.
  */
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
+import { bytesToHex, hexToBytes, sha256 } from "../text/digests";
 
 function keyStream(keys: readonly string[], length: number): Uint8Array {
   const encoder = new TextEncoder();

@@ -42,3 +42,13 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     close: () => happy.happyDOM.close(),
   };
 }
+
+/** The runtime's operations that load on first use, by the names `S.use` knows them by. */
+const DEFERRED_PARTS = ["runtimeDialogs", "runtimeWindows"];
+
+/** A screen whose dialogs and window operations have already arrived, so they act at once. */
+export async function loadedScreen(options: FakeScreenOptions = {}): Promise<FakeScreen> {
+  const screen = fakeScreen(options);
+  await Promise.all(DEFERRED_PARTS.map((name) => screen.system.use(name)));
+  return screen;
+}

@@ -3,7 +3,7 @@ export { base64Encode, CHINESE_FILTERED_TOAST } from "./base64Encode";
 export { formatDate, toDate } from "./formatDate";
 export { getMd5 } from "./getMd5";
 export { installTextUtilities, type TextOperations, textOperations } from "./install";
-export { type QrOptions, qrcode } from "./qrcode";
+export type { QrOptions } from "./qrcode";
 export { installTextMethods } from "./textMethods";
 export { trim } from "./trim";
 export { uuid } from "./uuid";

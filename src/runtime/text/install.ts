@@ -1,8 +1,9 @@
 import type { SystemFacade } from "../facade";
+import { type CallQueue, LazyPart } from "../lazyModules/callQueue";
 import { base64Decode } from "./base64Decode";
 import { base64Encode } from "./base64Encode";
 import { getMd5 } from "./getMd5";
-import { type QrOptions, qrcode } from "./qrcode";
+import type { QrOptions } from "./qrcode";
 import { installTextMethods } from "./textMethods";
 import { uuid } from "./uuid";
 
@@ -26,10 +27,14 @@ export type TextOperations = Pick<
   "qrcode" | "base64Encode" | "base64Decode" | "uuid" | "getMd5"
 >;
 
-/** The QR code and text operations, bound to the facade whose toast they use. */
-export function textOperations(system: Pick<SystemFacade, "toast">): TextOperations {
+/**
+ * The QR code and text operations, bound to the facade whose toast they use. The QR code's
+ * drawing loads with its first call, in the order of the screen's calls.
+ */
+export function textOperations(system: Pick<SystemFacade, "toast">, calls: CallQueue): TextOperations {
+  const drawing = new LazyPart(() => import("./qrcode"));
   return {
-    qrcode: (options) => qrcode(options),
+    qrcode: (options) => calls.call(drawing, (m) => m.qrcode(options)),
     base64Encode: (text) => base64Encode(text, (msg) => system.toast(msg)),
     base64Decode,
     uuid,
@@ -38,8 +43,8 @@ export function textOperations(system: Pick<SystemFacade, "toast">): TextOperati
 }
 
 /** Installs the operations on the live facade and the text and date methods on this realm. */
-export function installTextUtilities(system: SystemFacade): TextOperations {
-  const operations = textOperations(system);
+export function installTextUtilities(system: SystemFacade, calls: CallQueue): TextOperations {
+  const operations = textOperations(system, calls);
   Object.assign(system, operations);
   installTextMethods();
   return operations;

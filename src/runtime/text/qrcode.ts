@@ -1,4 +1,4 @@
-import { drawQrSymbol, type QrModules } from "./drawQrSymbol";
+import type { QrDrawing, QrModules } from "./drawQrSymbol";
 
 export interface QrOptions {
   /** Selector of the element that receives the code; nothing is drawn while it is empty. */
@@ -27,13 +27,23 @@ const DEFAULTS: Required<Omit<QrOptions, "callback">> = {
 /** How often the target is looked at for the drawn surface. */
 const LOOK_INTERVAL_MS = 10;
 
-export type QrLibrary = { create(text: string): { modules: QrModules } };
+export interface QrLibrary {
+  create(text: string): { modules: QrModules };
+  drawQrSymbol(canvas: HTMLCanvasElement, modules: QrModules, drawing: QrDrawing): void;
+}
 let library: Promise<QrLibrary> | undefined;
 
-/** The QR library, fetched once per screen: only screens that draw codes pay for it. */
+/** The QR library and its drawing, fetched once per screen: only screens that draw codes pay for them. */
 export function loadQrLibrary(): Promise<QrLibrary> {
-  library ??= import("qrcode").then((mod) => (mod.default ?? mod) as unknown as QrLibrary);
-  return library;
+  library ??= import("./qrSymbols").then((mod) => ({
+    create: mod.createQrSymbol,
+    drawQrSymbol: mod.drawQrSymbol,
+  }));
+  const pending = library;
+  pending.catch(() => {
+    if (library === pending) library = undefined;
+  });
+  return pending;
 }
 
 /** The latest call per target, so that an older call that is still loading gives way. */
@@ -60,7 +70,7 @@ export function qrcode(options: QrOptions, doc: Document = document): void {
       if (latestCall.get(target) !== call) return;
       const symbol = qr.create(String(settings.text));
       const canvas = doc.createElement("canvas");
-      drawQrSymbol(canvas, symbol.modules, {
+      qr.drawQrSymbol(canvas, symbol.modules, {
         width,
         height,
         background: settings.background,

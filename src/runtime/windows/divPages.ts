@@ -5,7 +5,7 @@
 
 import { findRoutine } from "../actions/routines";
 import type { RuntimeContext } from "../context";
-import { blurFocused } from "../dialogs/alert";
+import { blurFocused } from "../dialogs/blurFocused";
 import { getMaxzIndex } from "../dialogs/getMaxzIndex";
 import { ensureRuntimeStyle } from "../dialogs/styles";
 

@@ -4,7 +4,7 @@
  * the current page goes to the screen's address with the extras in its query.
  */
 import { facility, type RuntimeContext } from "../context";
-import { blurFocused } from "../dialogs/alert";
+import { blurFocused } from "../dialogs/blurFocused";
 import type { PageExtras } from "../facade";
 import { readExtras } from "./extras";
 import { openHref } from "./openHref";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeScreen, fakeScreen } from "../testing/fakeScreen";
+import { type FakeScreen, type fakeScreen, loadedScreen } from "../testing/fakeScreen";
 import { FakeShell, type FakeWindow } from "../testing/fakeShell";
 
 let screen: FakeScreen;
@@ -17,7 +17,7 @@ afterEach(async () => {
 
 /** A screen in the shell after its ready step (absolute openWinPath). */
 async function readyScreen(options: Parameters<typeof fakeScreen>[0] = {}): Promise<FakeScreen> {
-  screen = fakeScreen(options);
+  screen = await loadedScreen(options);
   await screen.start();
   return screen;
 }

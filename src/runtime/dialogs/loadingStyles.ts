@@ -1,0 +1,26 @@
+/**
+ * The look of the page-loading overlay, the desktop loading layer and loading buttons: what a
+ * screen may show from its first moment, kept apart from the dialog styles that load with them.
+ */
+
+const STYLE_ID = "sys-loading-style";
+
+const CSS = `
+#page-loading{position:fixed;inset:0;z-index:999999;background:rgba(0,0,0,.2);display:none;align-items:center;justify-content:center;touch-action:none}
+#page-loading.sys-shown{display:flex}
+#page-loading .sys-loading-box{width:100px;height:100px;border-radius:10px;background:#fff;display:flex;align-items:center;justify-content:center;box-shadow:0 2px 12px rgba(0,0,0,.15)}
+.sys-spinner{width:40px;height:40px;border-radius:50%;border:4px solid #fde3cf;border-top-color:#e8590c;box-sizing:border-box;animation:sys-spin 1.4s linear infinite}
+@keyframes sys-spin{to{transform:rotate(360deg)}}
+.sys-desktop-loading{position:fixed;inset:0;background:rgba(0,0,0,.4);display:none;align-items:center;justify-content:center}
+.sys-desktop-loading.sys-shown{display:flex}
+.sys-btn-loading{opacity:.75;pointer-events:none}
+.sys-btn-spinner{display:inline-block;width:1em;height:1em;margin-right:.4em;vertical-align:-.15em;border-radius:50%;border:2px solid currentColor;border-right-color:transparent;animation:sys-spin .8s linear infinite}
+`;
+
+export function ensureLoadingStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  (doc.head ?? doc.documentElement).appendChild(style);
+}
