@@ -192,7 +192,9 @@ async function main(): Promise<void> {
     const app = median(times.app.map((t) => t[clock]));
     const preact = app / median(times.preact.map((t) => t[clock]));
     const plain = app / median(times.plain.map((t) => t[clock]));
-    const base = baseService ? `, app/base ${(app / median(times.base.map((t) => t[clock]))).toFixed(2)}` : "";
+    const base = baseService
+      ? `, app/base ${(app / median(times.base.map((t) => t[clock]))).toFixed(2)}`
+      : "";
     console.log(
       `${clock === "fromShell" ? "shell start " : "window start"}: app/Preact ${preact.toFixed(2)} (goal <= 1.0), ` +
         `app/hand-written ${plain.toFixed(2)} (goal <= 1.2)${base}`,
