@@ -39,14 +39,31 @@ export interface HomeScreenParts {
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   registerGoodsTemplateFunctions();
 
-  let personTab: Promise<unknown> | undefined;
+  let personTab: Promise<boolean> | undefined;
+  let personTabIn = false;
   /** The 我的 tab's modules, loaded once; a failed load is reported and tried again next time. */
-  function loadPersonTab(): Promise<unknown> {
-    personTab ??= parts.loadPersonTab().catch((error: unknown) => {
-      personTab = undefined;
-      console.error("the 我的 tab could not be loaded", error);
-    });
+  function loadPersonTab(): Promise<boolean> {
+    personTab ??= parts.loadPersonTab().then(
+      () => {
+        personTabIn = true;
+        return true;
+      },
+      (error: unknown) => {
+        personTab = undefined;
+        console.error("the 我的 tab could not be loaded", error);
+        return false;
+      },
+    );
     return personTab;
+  }
+
+  /** Loads the person panel: at once when the tab's modules are in, else as soon as they are. */
+  function loadPersonPanel(): void {
+    if (personTabIn) S.routine("loadPersonPanel")?.();
+    else
+      void loadPersonTab().then((loaded) => {
+        if (loaded) S.routine("loadPersonPanel")?.();
+      });
   }
 
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -179,7 +196,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
       renderTabBar();
       return;
     }
-    if (outcome.personPanel) void loadPersonTab().then(() => S.routine("loadPersonPanel")?.());
+    if (outcome.personPanel) loadPersonPanel();
     if (backTop) backTop.hidden = outcome.personPanel;
     if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
     renderTabBar();
