@@ -11,8 +11,11 @@
  * and from the index window's own navigation start.
  *
  * Needs the build (`npm run bench` builds first). Chromium comes from CHROMIUM_PATH or PATH.
+ * BASE_APP_DIR names another build of the app (an earlier commit's `dist`), measured in the same run
+ * as "base", to compare a change with what it replaces on a busy machine.
  *
  *   node --import tsx bench/home-first-screen.ts
+ *   BASE_APP_DIR=/tmp/before/dist node --import tsx bench/home-first-screen.ts
  */
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -63,7 +66,7 @@ const ROWS_STATE = `Array.from(document.querySelectorAll("#feed .goods-row")).sl
   return [Math.round(box.top), Math.round(box.bottom), img && img.complete, img && img.currentSrc];
 })`;
 
-type Variant = "app" | PeerName;
+type Variant = "app" | "base" | PeerName;
 interface Times {
   fromShell: number;
   fromWindow: number;
@@ -72,17 +75,20 @@ interface Times {
 
 const SCREENS: Record<Variant, string> = {
   app: "index",
+  base: "index",
   plain: "peer-plain",
   preact: "peer-preact",
 };
 
 async function main(): Promise<void> {
   const service = await startService();
+  const baseDir = process.env.BASE_APP_DIR;
+  const baseService = baseDir ? await startService({ APP_DIR: baseDir }) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const appDir = process.env.APP_DIR ?? join(import.meta.dirname, "..", "dist");
   let peers: PeerPages | undefined;
   let feedAddress = "";
-  const times: Record<Variant, Times[]> = { app: [], plain: [], preact: [] };
+  const times: Record<Variant, Times[]> = { app: [], base: [], plain: [], preact: [] };
 
   async function open(variant: Variant): Promise<Times> {
     const context = await browser.newContext({
@@ -115,8 +121,9 @@ async function main(): Promise<void> {
     const problems = pageProblems(page);
     await page.addInitScript({ content: WATCH_FIRST_ROWS });
     await throttleCpu(context, page, CPU_SLOWDOWN);
+    const origin = variant === "base" && baseService ? baseService.origin : service.origin;
     await page.goto(
-      `${service.origin}/?launch=${encodeURIComponent(`_www/dist/html/${SCREENS[variant]}.html`)}&splash=0`,
+      `${origin}/?launch=${encodeURIComponent(`_www/dist/html/${SCREENS[variant]}.html`)}&splash=0`,
     );
     const handle = await page
       .waitForFunction(() => (window as unknown as { __firstRows?: unknown }).__firstRows, undefined, {
@@ -146,7 +153,7 @@ async function main(): Promise<void> {
     await open("app");
     if (!feedAddress) throw new Error("the home screen asked for no feed");
     peers = await peerPages(appDir, feedAddress);
-    const order: Variant[] = ["app", "preact", "plain"];
+    const order: Variant[] = baseService ? ["app", "base", "preact", "plain"] : ["app", "preact", "plain"];
     for (let i = 0; i < OPENS; i++) {
       // Turns the order round, so that no variant always follows the same one.
       for (let k = 0; k < order.length; k++) {
@@ -157,6 +164,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await service.stop();
+    await baseService?.stop();
   }
   const share = (values: number[]) => values.filter((v) => v < GOAL_MS).length / values.length;
   const row = (name: string, values: number[]) =>
@@ -169,7 +177,8 @@ async function main(): Promise<void> {
     `home first screen: ${OPENS} cold opens each, CPU slowed ${CPU_SLOWDOWN}x, service on loopback, ` +
       `until every row in view shows its picture (${median(times.app.map((t) => t.rows))} rows)`,
   );
-  for (const variant of ["app", "preact", "plain"] as Variant[]) {
+  const shown: Variant[] = baseService ? ["app", "base", "preact", "plain"] : ["app", "preact", "plain"];
+  for (const variant of shown) {
     row(
       `${variant}: shell start`,
       times[variant].map((t) => t.fromShell),
@@ -183,9 +192,12 @@ async function main(): Promise<void> {
     const app = median(times.app.map((t) => t[clock]));
     const preact = app / median(times.preact.map((t) => t[clock]));
     const plain = app / median(times.plain.map((t) => t[clock]));
+    const base = baseService
+      ? `, app/base ${(app / median(times.base.map((t) => t[clock]))).toFixed(2)}`
+      : "";
     console.log(
       `${clock === "fromShell" ? "shell start " : "window start"}: app/Preact ${preact.toFixed(2)} (goal <= 1.0), ` +
-        `app/hand-written ${plain.toFixed(2)} (goal <= 1.2)`,
+        `app/hand-written ${plain.toFixed(2)} (goal <= 1.2)${base}`,
     );
   }
   const all = times.app.every((t) => t.fromShell < GOAL_MS);

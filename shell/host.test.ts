@@ -58,6 +58,32 @@ describe("Shell", () => {
     errors.mockRestore();
   });
 
+  it("starts each facility once its own chunk is in, and is done only when every one has started", async () => {
+    const shell = makeShell();
+    let arriveWindows: (factory: () => { connect: typeof fakeStorage }) => void = () => {};
+    const windowsChunk = new Promise<() => { connect: typeof fakeStorage }>((resolve) => {
+      arriveWindows = resolve;
+    });
+    const storageStarted = vi.fn(() => ({ connect: fakeStorage }));
+    let installed = false;
+    const installing = shell
+      .install([
+        defineFacility("windows", () => windowsChunk as never),
+        defineFacility("storage", async () => storageStarted),
+      ])
+      .then(() => {
+        installed = true;
+      });
+    await vi.waitFor(() => expect(storageStarted).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(installed).toBe(false);
+    expect(shell.connect(window).has("storage")).toBe(false);
+    arriveWindows(() => ({ connect: fakeStorage }));
+    await installing;
+    const bridge = shell.connect(window);
+    expect([bridge.has("windows"), bridge.has("storage")]).toEqual([true, true]);
+  });
+
   it("asks the newest back-key interceptor first and goes to the windows when none takes the key", () => {
     const shell = makeShell();
     const seen: string[] = [];

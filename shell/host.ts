@@ -45,29 +45,32 @@ export class Shell implements ShellHost, ShellContext {
     this.versions = { runtime: settings.runtimeVersion, resource: settings.resourceVersion };
   }
 
-  /** Loads and starts every registered facility; one that fails to load is left out (and reported). */
+  /**
+   * Loads and starts every registered facility; one that fails to load is left out (and reported).
+   * Each starts as soon as its own chunk is in, so a slow start (the updater reads its stored state)
+   * overlaps the loading of the others.
+   */
   async install(registrations: AnyFacilityRegistration[]): Promise<void> {
-    const loaded = await Promise.all(
+    const started = await Promise.all(
       registrations.map(async (registration) => {
+        let factory: unknown;
         try {
-          return { registration, factory: await registration.load() };
+          factory = await registration.load();
         } catch (error) {
           console.error(`the ${registration.name} facility could not be loaded`, error);
           return undefined;
         }
+        try {
+          const provider = await (factory as (ctx: ShellContext) => AnyProvider | Promise<AnyProvider>)(this);
+          return { name: registration.name, provider };
+        } catch (error) {
+          console.error(`the ${registration.name} facility could not start`, error);
+          return undefined;
+        }
       }),
     );
-    for (const entry of loaded) {
-      if (!entry) continue;
-      try {
-        const provider = await (entry.factory as (ctx: ShellContext) => AnyProvider | Promise<AnyProvider>)(
-          this,
-        );
-        this.providers.set(entry.registration.name, provider);
-      } catch (error) {
-        console.error(`the ${entry.registration.name} facility could not start`, error);
-      }
-    }
+    // Registration order, whatever order they started in.
+    for (const entry of started) if (entry) this.providers.set(entry.name, entry.provider);
   }
 
   provider<K extends FacilityName>(name: K): FacilityProvider<K> | undefined {

@@ -9,7 +9,7 @@
  * load with `import()` only when the layout declares a template.
  */
 import "../runtime/scroll";
-import { registerComponent, registerLazyModule } from "../runtime/extensionPoints";
+import { extendSystem, registerComponent, registerLazyModule } from "../runtime/extensionPoints";
 
 type TemplateModule = typeof import("./template/index");
 type Template2Module = typeof import("./template2/template2");
@@ -34,6 +34,14 @@ registerLazyModule({
 });
 
 const LIST2 = "list2.0";
+
+// A layout that declares templates has its renderer fetched now, alongside the screen's first
+// requests, instead of after the component scan: the first rows then wait only for their reply.
+extendSystem((system, host) => {
+  if (!host.win.document.querySelector(`[component="template"], [template-type="${LIST2}"]`)) return;
+  // A failed load is the component scan's to report.
+  system.use("template").catch(() => {});
+});
 
 function kindOf(el: Element): string {
   return el.getAttribute("template-type") || "page";

@@ -1,5 +1,8 @@
-/** Rows whose pictures load at once when a list starts from the top: those of the first screen. */
-export const EAGER_ROWS = 3;
+/**
+ * Rows whose pictures load at once when a list starts from the top: every row of the first screen
+ * (four at 812 px, five on taller phones), so none of them waits for the lazy loader.
+ */
+export const EAGER_ROWS = 5;
 
 /**
  * Before-load step of a goods list: a rendering that starts the list from the top (no rows are

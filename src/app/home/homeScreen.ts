@@ -31,8 +31,40 @@ const FIRST_ROWS_WAIT_MS = 1500;
 /** The selection feed's parameters. */
 const FEED_DATA = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
 
-export function startHomeScreen(S: SystemFacade): void {
+export interface HomeScreenParts {
+  /** Loads the 我的 tab's modules, which register its routines (`loadPersonPanel` and its taps). */
+  loadPersonTab(): Promise<unknown>;
+}
+
+export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   registerGoodsTemplateFunctions();
+
+  let personTab: Promise<boolean> | undefined;
+  let personTabIn = false;
+  /** The 我的 tab's modules, loaded once; a failed load is reported and tried again next time. */
+  function loadPersonTab(): Promise<boolean> {
+    personTab ??= parts.loadPersonTab().then(
+      () => {
+        personTabIn = true;
+        return true;
+      },
+      (error: unknown) => {
+        personTab = undefined;
+        console.error("the 我的 tab could not be loaded", error);
+        return false;
+      },
+    );
+    return personTab;
+  }
+
+  /** Loads the person panel: at once when the tab's modules are in, else as soon as they are. */
+  function loadPersonPanel(): void {
+    if (personTabIn) S.routine("loadPersonPanel")?.();
+    else
+      void loadPersonTab().then((loaded) => {
+        if (loaded) S.routine("loadPersonPanel")?.();
+      });
+  }
 
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const feedArea = $("feed-area");
@@ -68,6 +100,7 @@ export function startHomeScreen(S: SystemFacade): void {
     if (component && !component.isCreate) component.create();
     void banner.init();
     void buildPager();
+    void loadPersonTab();
   });
 
   /** The page shown now (0 to 3). */
@@ -163,7 +196,7 @@ export function startHomeScreen(S: SystemFacade): void {
       renderTabBar();
       return;
     }
-    if (outcome.personPanel) S.routine("loadPersonPanel")?.();
+    if (outcome.personPanel) loadPersonPanel();
     if (backTop) backTop.hidden = outcome.personPanel;
     if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
     renderTabBar();

@@ -6,7 +6,12 @@ import { askFirstPageEarly } from "../../components/template/serviceRequest";
 import type { SystemFacade } from "../../runtime/facade";
 import { doService, serviceEntry } from "../../service";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
-import { dataOf, type GoodsListComponent, loadNow } from "../common/goodsLists/goodsListComponent";
+import {
+  dataOf,
+  type GoodsListComponent,
+  loadFirstPage,
+  loadNow,
+} from "../common/goodsLists/goodsListComponent";
 import type { GoodsListTaps } from "../common/goodsLists/goodsTaps";
 import { type ListPair, listRequestData, switchExtras } from "../common/goodsLists/listRequest";
 import { restartWhenExhausted } from "../common/goodsLists/restartWhenExhausted";
@@ -119,6 +124,28 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
     backToTop: () => scrollAreaToTop(area, 1000),
   });
 
+  const goods = doc.getElementById("goods");
+
+  /** The list's request data, its restart at the end of a category and the badge step after every load. */
+  function prepareList(component: GoodsListComponent): void {
+    component.data = listRequestData(screen.pair, system.getExtras());
+    if (screen.pair === "category") restartWhenExhausted(component);
+    component.onload = () => {
+      if (goods) applyShareBadges(goods, viewerOf(system));
+    };
+  }
+
+  // The first rows wait for the list's template only: its hook runs once the template is built,
+  // before the ready step; the list takes over its scroll area in the ready function.
+  let firstPageAsked = false;
+  system.ready("#list", () => {
+    const component = list();
+    if (!component || component.isCreate) return;
+    prepareList(component);
+    loadFirstPage(component);
+    firstPageAsked = true;
+  });
+
   system.ready(() => {
     const extras = system.getExtras();
     title = titleFor(screen.pair, extras);
@@ -126,16 +153,11 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
     if (heading) heading.textContent = title;
     showSort();
 
-    const goods = doc.getElementById("goods");
     if (goods) bindGoodsTaps(system, goods, screen.taps, () => viewerOf(system));
 
     const component = list();
     if (!component) return;
-    component.data = listRequestData(screen.pair, extras);
-    if (screen.pair === "category") restartWhenExhausted(component);
-    component.onload = () => {
-      if (goods) applyShareBadges(goods, viewerOf(system));
-    };
+    if (!firstPageAsked) prepareList(component);
     loadNow(component);
   });
 }

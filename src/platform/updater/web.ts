@@ -7,7 +7,7 @@ import type {
   UpdaterPlugin,
   UpdaterStatus,
 } from "./definitions";
-import { type InstallContext, installPackage } from "./installPackage";
+import type { InstallContext } from "./installPackage";
 import { builtInPublicKey } from "./publicKey";
 import { isCompleteVersion, newCacheName, pruneVersions, removeVersion, writeVersion } from "./resourceStore";
 import { ensureServiceWorker, serviceWorkerWithin } from "./serviceWorkerRegistration";
@@ -73,6 +73,8 @@ class ShellUpdater implements UpdaterPlugin {
           if (!(await ensureServiceWorker())) throw new Error("service worker unavailable");
         },
       };
+      // Signature checking and unpacking load with the first install, not with the shell's start.
+      const { installPackage } = await import("./installPackage");
       const { version } = await installPackage(context, options);
       return { version };
     });
