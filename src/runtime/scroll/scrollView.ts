@@ -115,19 +115,19 @@ class NativeScrollView implements ScrollView {
   }
 
   get x(): number {
-    return -this.area.scrollLeft;
+    return 0 - this.area.scrollLeft;
   }
 
   get y(): number {
-    return this.pulled > 0 ? this.pulled : -this.area.scrollTop;
+    return this.pulled > 0 ? this.pulled : 0 - this.area.scrollTop;
   }
 
   get maxScrollY(): number {
-    return -Math.max(0, this.scrollHeight - this.viewHeight);
+    return 0 - Math.max(0, this.scrollHeight - this.viewHeight);
   }
 
   get maxScrollX(): number {
-    return -Math.max(0, this.scrollWidth - this.viewWidth);
+    return 0 - Math.max(0, this.scrollWidth - this.viewWidth);
   }
 
   refresh(): void {
