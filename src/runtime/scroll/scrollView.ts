@@ -89,6 +89,11 @@ class NativeScrollView implements ScrollView {
     this.undo.push(() => {
       style.cssText = kept;
     });
+    // A scrolled area takes the focus, so that keys scroll it where nothing in it is focusable.
+    if (!area.hasAttribute("tabindex")) {
+      area.tabIndex = 0;
+      this.undo.push(() => area.removeAttribute("tabindex"));
+    }
 
     this.listen(area, "scroll", () => this.onScroll(), { passive: true });
     this.listen(area, "wheel", (event) => this.onWheel(event as WheelEvent), { passive: true });
