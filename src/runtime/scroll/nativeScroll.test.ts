@@ -103,11 +103,13 @@ describe("native scroll view", () => {
     ],
   ])("settings %o style the area %o", (own, expected) => {
     const el = area();
+    el.style.height = "300px";
     setupScrollView(el, { ...DEFAULTS, ...own });
     for (const [name, value] of Object.entries(expected))
       expect(el.style[name as keyof CSSStyleDeclaration], name).toBe(value);
+    // Taken down, the area keeps only what others gave it.
     destroyScrollView(el);
-    expect(el.getAttribute("style") ?? "").toBe("");
+    expect(el.getAttribute("style")).toBe("height: 300px;");
   });
 
   it("gives positions as offsets and scrolls to one over the time asked for", () => {

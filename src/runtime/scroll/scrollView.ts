@@ -73,21 +73,24 @@ class NativeScrollView implements ScrollView {
     readonly area: HTMLElement,
     readonly settings: ScrollSettings,
   ) {
-    const style = area.style;
-    const kept = style.cssText;
     const y = settings.scrollY ?? true;
     const x = settings.scrollX ?? false;
-    style.overflowY = y ? "auto" : "hidden";
-    style.overflowX = x ? "auto" : "hidden";
+    const own: Partial<Record<keyof CSSStyleDeclaration & string, string>> = {
+      overflowY: y ? "auto" : "hidden",
+      overflowX: x ? "auto" : "hidden",
+      scrollbarWidth: settings.indicators ? "thin" : "none",
+      scrollBehavior: "auto",
+      // Scrolled by the compositor: a long list is not painted again as it moves.
+      willChange: "scroll-position",
+    };
     // Only the scrolled axis: the other one keeps chaining, so a sideways swipe reaches a pager.
-    if (y) style.overscrollBehaviorY = settings.bounce ? "auto" : "none";
-    if (x) style.overscrollBehaviorX = settings.bounce ? "auto" : "none";
-    style.scrollbarWidth = settings.indicators ? "thin" : "none";
-    style.scrollBehavior = "auto";
-    // Scrolled by the compositor: a long list is not painted again as it moves.
-    style.willChange = "scroll-position";
+    if (y) own.overscrollBehaviorY = settings.bounce ? "auto" : "none";
+    if (x) own.overscrollBehaviorX = settings.bounce ? "auto" : "none";
+    const style = area.style as unknown as Record<string, string>;
+    const kept = Object.keys(own).map((name) => [name, style[name]] as const);
+    Object.assign(style, own);
     this.undo.push(() => {
-      style.cssText = kept;
+      for (const [name, value] of kept) style[name] = value;
     });
     // A scrolled area takes the focus, so that keys scroll it where nothing in it is focusable.
     if (!area.hasAttribute("tabindex")) {
