@@ -129,6 +129,22 @@ describe("native scroll view", () => {
     expect(view.y).toBe(0);
   });
 
+  it.each([
+    ["a touch", (el: HTMLElement) => touch(el, "touchstart", 300)],
+    ["the wheel", (el: HTMLElement) => el.dispatchEvent(new WheelEvent("wheel", { deltaY: -10 }))],
+    ["a mouse press", (el: HTMLElement) => pointer(el, "pointerdown", 100, 300, 0)],
+  ])("%s stops a timed scroll where it is", (_name, takeOver) => {
+    const el = area();
+    const view = setupScrollView(el, DEFAULTS);
+    view.scrollTo(0, -1000, 1000);
+    vi.advanceTimersByTime(300);
+    takeOver(el);
+    const stopped = el.scrollTop;
+    vi.advanceTimersByTime(1000);
+    expect(stopped).toBeGreaterThan(0);
+    expect(el.scrollTop).toBe(stopped);
+  });
+
   it("tells its scroll handlers of every scroll", () => {
     const el = area();
     const view = setupScrollView(el, DEFAULTS);

@@ -100,6 +100,8 @@ class NativeScrollView implements ScrollView {
 
     this.listen(area, "scroll", () => this.onScroll(), { passive: true });
     this.listen(area, "wheel", (event) => this.onWheel(event as WheelEvent), { passive: true });
+    // The user takes over from a timed scroll.
+    this.listen(area, "touchstart", () => this.stopAnimation(), { passive: true });
     this.undo.push(mouseDrags(this, () => this.edges, settings.deceleration));
 
     if (typeof ResizeObserver === "function") {
@@ -175,6 +177,7 @@ class NativeScrollView implements ScrollView {
   }
 
   private onWheel(event: WheelEvent): void {
+    this.stopAnimation();
     if (event.deltaY > 0 && this.edges.atEnd && this.atEnd()) this.edges.atEnd();
   }
 
