@@ -172,6 +172,21 @@ describe("list creation and paging", () => {
     expect(list.items().map((r) => r.textContent)).toEqual(["c", "d"]);
   });
 
+  it("counts items that markup from elsewhere brought in, alone or inside other elements", async () => {
+    const list = await created();
+    screen.last().reply(page(goods("a"), 1, 3));
+    const id = list.id;
+    const ul = document.querySelector("ul")!;
+    ul.insertAdjacentHTML("afterbegin", `<li class="row" template-id="${id}" template-setting="{}">x</li>`);
+    const holder = document.createElement("li");
+    holder.innerHTML = `<div class="row" template-id="${id}" template-setting="{}">y</div><div template-id="${id}">z</div>`;
+    ul.append(holder);
+    expect(list.items().map((r) => r.textContent)).toEqual(["x", "a", "y"]);
+    list.reload();
+    screen.last().reply(page(goods("b"), 1, 1));
+    expect(list.items().map((r) => r.textContent)).toEqual(["b"]);
+  });
+
   it("keeps paging a cursor feed without total", async () => {
     const feed =
       `<% rows(it.data?.list).forEach((v) => { %>` +

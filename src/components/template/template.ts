@@ -681,7 +681,19 @@ export class Template {
       const removed = record.removedNodes;
       for (let i = 0; i < removed.length && !this.removalSeen; i++)
         if (removed[i].nodeType === 1) this.removalSeen = true;
+      // Items that markup from elsewhere brought in are found by searching again.
+      const added = record.addedNodes;
+      for (let i = 0; i < added.length && this.knownItems; i++)
+        if (added[i].nodeType === 1 && this.bringsItems(added[i] as Element)) this.knownItems = undefined;
     }
+  }
+
+  private bringsItems(el: Element): boolean {
+    if (this.isOwnItem(el)) return true;
+    if (!el.firstElementChild) return false;
+    for (const inner of Array.from(el.querySelectorAll(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+      if (this.isOwnItem(inner)) return true;
+    return false;
   }
 
   /**
@@ -692,6 +704,8 @@ export class Template {
     const known = this.knownItems ? this.items() : undefined;
     const mark = this.el.previousSibling;
     this.el.insertAdjacentHTML("beforebegin", html);
+    // This insertion's own records: its items are added below.
+    this.removals?.takeRecords();
     const inserted: Element[] = [];
     for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
       if (node.nodeType === 1) inserted.push(node as Element);
