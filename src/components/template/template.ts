@@ -30,6 +30,7 @@ import {
   SETTING_ATTR,
   startSetting,
 } from "./itemSettings";
+import { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
@@ -147,6 +148,8 @@ export class Template {
   private removals: MutationObserver | undefined;
   private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A list's pages, folded while far from the view. */
+  private offView: OffViewPages | undefined;
 
   constructor(
     el: Element,
@@ -268,6 +271,7 @@ export class Template {
 
   /** Removes all items and returns the declaration to its set-up state. */
   clearTemplate(): void {
+    this.offView?.reset();
     for (const item of this.items()) item.remove();
     if (this.kind === "list") {
       this.restoreDeclaration();
@@ -308,6 +312,7 @@ export class Template {
 
   protected createList(): void {
     const area = this.scrollContainer();
+    this.offView = new OffViewPages(area);
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
       .createRefresher(area, this.el, {
@@ -590,6 +595,7 @@ export class Template {
     this.itemsBefore = direction === "up" ? this.items().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
+    if (this.offView) this.offView.add(this.items().slice(this.itemsBefore));
     this.afterInsert();
     return true;
   }
@@ -664,7 +670,10 @@ export class Template {
     let known = this.knownItems;
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
-    else if (this.removalSeen) known = known.filter((item) => item.isConnected);
+    else if (this.removalSeen) {
+      known = known.filter((item) => item.isConnected);
+      this.offView?.prune();
+    }
     this.removalSeen = false;
     this.knownItems = known;
     return known.slice();
@@ -727,6 +736,7 @@ export class Template {
   }
 
   protected removeItems(): void {
+    this.offView?.reset();
     for (const item of this.items()) item.remove();
   }
 
