@@ -49,11 +49,23 @@ function keptAttributes(tag: string, text: string): string | undefined {
   return kept;
 }
 
+/** Texts checked lately: a reply's texts are checked before rendering and again in it. */
+const checked = new Map<string, string | undefined>();
+const CHECKED_KEPT = 256;
+
 /**
  * `markup` as it may be shown when it is only text and balanced formatting tags; undefined when
  * it holds anything else (another tag or attribute, a comment, a stray "<", an unclosed tag).
  */
 export function simpleMarkup(markup: string): string | undefined {
+  if (checked.has(markup)) return checked.get(markup);
+  const result = scan(markup);
+  if (checked.size >= CHECKED_KEPT) checked.clear();
+  checked.set(markup, result);
+  return result;
+}
+
+function scan(markup: string): string | undefined {
   let out = "";
   let at = 0;
   const open: string[] = [];
