@@ -490,4 +490,28 @@ describe("second-generation list", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.last().params.page).toBe("2");
   });
+
+  it("sets up scroll areas and pictures of the rows a load brought, the whole area after page one", async () => {
+    const areas: string[] = [];
+    const armed: string[] = [];
+    const label = (node: ParentNode & Node) =>
+      (node as Element).matches("body > .scroll-wrapper") ? "area" : (node.textContent ?? "");
+    screen.initScrollAreas = (root) => areas.push(label(root));
+    screen.armDeferredImages = (scope) => armed.push(label(scope));
+    declare(
+      `id="l2" template-type="list2.0" template-service="service.search" template-service-data="{page:'{setting.currentPage}'}"`,
+      `<% rows(it.data.list).forEach((v) => { %><li class="row" template-setting="{currentPage:'<%= it.data.pageNum %>',totalPage:'<%= it.data.pages %>'}"><div class="scroll-wrapper"><img data-lazyload="x.jpg" alt="">` +
+        `<%= v.goodsName %></div></li><% }) %>`,
+    );
+    new Template2(document.querySelector("script")!, screen);
+    await vi.advanceTimersByTimeAsync(800);
+    screen.last().reply(page(goods("a", "b"), 1, 3));
+    expect(areas).toEqual(["a", "b"]);
+    expect(armed).toEqual(["area"]);
+    screen.refresher?.userPullsUp();
+    await vi.advanceTimersByTimeAsync(300);
+    screen.last().reply(page(goods("c"), 2, 3));
+    expect(areas).toEqual(["a", "b", "c"]);
+    expect(armed).toEqual(["area", "c"]);
+  });
 });

@@ -603,6 +603,16 @@ export class Template {
   /** Hook for kinds that set up what they rendered. */
   protected afterInsert(): void {}
 
+  /** The items the latest rendering added: a page's after a next-page load, else all of them. */
+  protected latestItems(): HTMLElement[] {
+    return this.items().slice(this.itemsBefore);
+  }
+
+  /** True when the latest rendering was a next page appended to the list. */
+  protected appendedLast(): boolean {
+    return this.itemsBefore > 0;
+  }
+
   protected applyPaging(readFrom: "first" | "last"): boolean {
     return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
