@@ -42,7 +42,11 @@ export class OffViewPages {
   /** Undecided until the first page is laid out; false for rows side by side. */
   private stacked: boolean | undefined;
 
-  constructor(private readonly root: HTMLElement | undefined) {}
+  constructor(
+    private readonly root: HTMLElement | undefined,
+    /** Called with the rows of a page as it folds and as it unfolds (their pictures rest meanwhile). */
+    private readonly rowsMoved: { folded(rows: HTMLElement[]): void; unfolded(rows: HTMLElement[]): void },
+  ) {}
 
   /** A freshly inserted page of rows. */
   add(rows: HTMLElement[]): void {
@@ -184,6 +188,7 @@ export class OffViewPages {
     head.style.setProperty(HEIGHT, `${height}px`);
     head.classList.add(FOLDED_HEAD);
     for (const row of rest) row.classList.add(FOLDED);
+    this.rowsMoved.folded(page.rows);
     this.reveal ??= new IntersectionObserver((entries) => this.onReveal(entries), {
       root: this.root,
       rootMargin: REVEAL_MARGIN,
@@ -195,5 +200,6 @@ export class OffViewPages {
     page.folded = false;
     for (const row of page.rows) row.classList.remove(FOLDED, FOLDED_HEAD);
     page.rows[0]?.style.removeProperty(HEIGHT);
+    this.rowsMoved.unfolded(page.rows);
   }
 }

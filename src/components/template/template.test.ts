@@ -496,8 +496,10 @@ describe("second-generation list", () => {
     const armed: string[] = [];
     const label = (node: ParentNode & Node) =>
       (node as Element).matches("body > .scroll-wrapper") ? "area" : (node.textContent ?? "");
-    screen.initScrollAreas = (root) => areas.push(label(root));
-    screen.armDeferredImages = (scope) => armed.push(label(scope));
+    Object.assign(screen, {
+      initScrollAreas: (root: Element) => areas.push(label(root)),
+      armDeferredImages: (scope: ParentNode & Node) => armed.push(label(scope)),
+    });
     declare(
       `id="l2" template-type="list2.0" template-service="service.search" template-service-data="{page:'{setting.currentPage}'}"`,
       `<% rows(it.data.list).forEach((v) => { %><li class="row" template-setting="{currentPage:'<%= it.data.pageNum %>',totalPage:'<%= it.data.pages %>'}"><div class="scroll-wrapper"><img data-lazyload="x.jpg" alt="">` +

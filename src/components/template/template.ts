@@ -312,7 +312,10 @@ export class Template {
 
   protected createList(): void {
     const area = this.scrollContainer();
-    this.offView = new OffViewPages(area);
+    this.offView = new OffViewPages(area, {
+      folded: (rows) => this.guard("deferred pictures", () => this.parkRows(rows)),
+      unfolded: (rows) => this.guard("deferred pictures", () => this.armRows(rows)),
+    });
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
       .createRefresher(area, this.el, {
@@ -659,6 +662,14 @@ export class Template {
     if (callback) this.callRoutine(callback, reply);
     this.guard("onload", () => this.onload(reply));
     this.rearmImages();
+  }
+
+  private parkRows(rows: HTMLElement[]): void {
+    for (const row of rows) this.host.parkDeferredImages(row);
+  }
+
+  private armRows(rows: HTMLElement[]): void {
+    for (const row of rows) if (row.isConnected) this.host.armDeferredImages(row);
   }
 
   protected rearmImages(): void {
