@@ -23,10 +23,29 @@ const BLOCKS = new Set(["block", "list-item", "flow-root", "flex", "grid", "tabl
 interface Page {
   rows: HTMLElement[];
   folded: boolean;
-  /** Rows that have reported where they are since the page was last shown. */
-  seen: Set<Element>;
-  /** Rows within the keep margin. */
-  near: Set<Element>;
+  /**
+   * Where the page's first and last rows lie since it was last shown: in the keep zone, or
+   * wholly above or below it. Rows between them follow, so only these two are watched.
+   */
+  ends: Map<Element, "near" | "above" | "below">;
+}
+
+function endsOf(page: Page): HTMLElement[] {
+  const first = page.rows[0];
+  const last = page.rows[page.rows.length - 1];
+  return first === last ? [first] : [first, last];
+}
+
+/** Ends on either side of the zone: the page spans it, or one end jumped past it unreported. */
+function endsDisagree(page: Page): boolean {
+  const ends = endsOf(page).map((row) => page.ends.get(row));
+  return ends.length === 2 && ends[0] !== ends[1] && !ends.includes("near") && !ends.includes(undefined);
+}
+
+/** Far when both ends lie on the same side of the keep zone. */
+function isFar(page: Page): boolean {
+  const ends = endsOf(page).map((row) => page.ends.get(row));
+  return ends[0] !== undefined && ends[0] !== "near" && ends.every((where) => where === ends[0]);
 }
 
 function px(value: string): number {
@@ -51,7 +70,7 @@ export class OffViewPages {
   /** A freshly inserted page of rows. */
   add(rows: HTMLElement[]): void {
     if (rows.length < 2 || typeof IntersectionObserver !== "function" || this.stacked === false) return;
-    const page: Page = { rows, folded: false, seen: new Set(), near: new Set() };
+    const page: Page = { rows, folded: false, ends: new Map() };
     this.pages.push(page);
     for (const row of rows) this.pageOf.set(row, page);
     this.watchRows(page);
@@ -77,8 +96,7 @@ export class OffViewPages {
         this.pageOf.delete(row);
         this.keep?.unobserve(row);
         this.reveal?.unobserve(row);
-        page.seen.delete(row);
-        page.near.delete(row);
+        page.ends.delete(row);
       }
       if (page.folded) {
         this.reveal?.unobserve(page.rows[0]);
@@ -95,32 +113,31 @@ export class OffViewPages {
 
   private watchRows(page: Page): void {
     page.folded = false;
-    page.seen.clear();
-    page.near.clear();
+    page.ends.clear();
     this.keep ??= new IntersectionObserver((entries) => this.onKeep(entries), {
       root: this.root,
       rootMargin: KEEP_MARGIN,
     });
-    for (const row of page.rows) this.keep.observe(row);
+    for (const row of endsOf(page)) this.keep.observe(row);
   }
 
   private onKeep(entries: IntersectionObserverEntry[]): void {
     const touched = new Set<Page>();
+    let zone: DOMRectReadOnly | null = null;
     for (const entry of entries) {
       const page = this.pageOf.get(entry.target);
       if (!page || page.folded) continue;
-      page.seen.add(entry.target);
-      if (entry.isIntersecting) page.near.add(entry.target);
-      else page.near.delete(entry.target);
+      zone = entry.rootBounds;
+      let where: "near" | "above" | "below" = "near";
+      if (!entry.isIntersecting && zone)
+        where = entry.boundingClientRect.bottom <= zone.top ? "above" : "below";
+      page.ends.set(entry.target, where);
       touched.add(page);
     }
     // Rows a screen removed meanwhile are pruned by the list; such a page waits until then.
-    const far = [...touched].filter(
-      (page) =>
-        page.near.size === 0 &&
-        page.seen.size === page.rows.length &&
-        page.rows.every((row) => row.isConnected),
-    );
+    // An end that jumped from one side of the zone to the other is not reported: read where it is.
+    if (zone) for (const page of touched) if (endsDisagree(page)) this.placeEnds(page, zone);
+    const far = [...touched].filter((page) => isFar(page) && page.rows.every((row) => row.isConnected));
     if (far.length === 0 || !this.rootShown()) return;
     if (this.stacked === undefined) this.stacked = this.rowsStack(far[0]);
     if (!this.stacked) {
@@ -132,6 +149,13 @@ export class OffViewPages {
     far.forEach((page, i) => {
       if (heights[i] > 0) this.fold(page, heights[i]);
     });
+  }
+
+  private placeEnds(page: Page, zone: DOMRectReadOnly): void {
+    for (const row of endsOf(page)) {
+      const box = row.getBoundingClientRect();
+      page.ends.set(row, box.bottom <= zone.top ? "above" : box.top >= zone.bottom ? "below" : "near");
+    }
   }
 
   private onReveal(entries: IntersectionObserverEntry[]): void {
@@ -183,7 +207,7 @@ export class OffViewPages {
 
   private fold(page: Page, height: number): void {
     const [head, ...rest] = page.rows;
-    for (const row of page.rows) this.keep?.unobserve(row);
+    for (const row of endsOf(page)) this.keep?.unobserve(row);
     page.folded = true;
     head.style.setProperty(HEIGHT, `${height}px`);
     head.classList.add(FOLDED_HEAD);

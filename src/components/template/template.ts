@@ -93,6 +93,12 @@ function rawOutputWritesMarkup(text: string): boolean {
   return false;
 }
 
+function occurrences(text: string, part: string): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
+  return count;
+}
+
 function templateText(el: Element): string {
   return el.tagName === "SCRIPT" ? (el.textContent ?? "") : el.innerHTML;
 }
@@ -742,8 +748,13 @@ export class Template {
     }
     inserted.reverse();
     if (known) {
+      let outer = 0;
+      for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
+      // Items inside the rendered elements are searched for only when the markup has more settings.
+      const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
       for (const node of inserted) {
         if (this.isOwnItem(node)) known.push(node as HTMLElement);
+        if (!nested) continue;
         for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
           if (this.isOwnItem(inner)) known.push(inner);
       }
