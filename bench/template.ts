@@ -80,7 +80,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__bench?.ready === true, undefined, { timeout: 30_000 });
 
     // 1. One page through Template against the same markup inserted as it is.
-    const html = await page.evaluate(() => window.__bench.markup(1));
+    const html = await page.evaluate(() => window.__bench.markup(1, "bench-plain"));
     const templateTimes: number[] = [];
     const rawTimes: number[] = [];
     for (let round = 0; round < WARMUP + ROUNDS; round++) {

@@ -5,7 +5,7 @@
  *   import { S } from "../src/runtime";
  *   import "../src/components/registration";
  *
- * The template renderer (Eta, DOMPurify and the component) and the pull views (BetterScroll)
+ * The template renderer (Eta, DOMPurify and the component) and the pull views
  * load with `import()` only when the layout declares a template.
  */
 import "../runtime/scroll";

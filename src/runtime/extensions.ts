@@ -29,5 +29,5 @@ extendSystem((_system, host) => mediaAndSharingOperations(host));
 // Camera, uploads, cropping and the cropping screen; the picture work runs only when asked.
 extendSystem((system, host) => pictureOperations(system, host));
 
-// Layout and scroll areas belong to every screen, lists or not; BetterScroll itself loads lazily.
+// Layout and scroll areas belong to every screen, lists or not; the scroll views load lazily.
 import "./scroll";

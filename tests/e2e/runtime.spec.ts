@@ -76,7 +76,7 @@ test.describe("bootstrap and ready sequence", () => {
   test("inside a scroll area each tap runs the row's click action once", async ({ page }) => {
     const screen = await openShell(page, { launch: fixtureAddress("runtime/scrolled.html") });
     await screen.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
-    // The scroll view takes the area over once BetterScroll has arrived.
+    // The scroll view takes the area over once its module has arrived.
     await expect(screen.locator("#area")).toHaveAttribute("data-scroll-ready", "true");
     await screen.getByRole("button", { name: "第二行" }).tap();
     await screen.getByRole("button", { name: "第一行" }).tap();

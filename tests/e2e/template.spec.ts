@@ -235,3 +235,52 @@ test.describe("page template", () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe("long lists", () => {
+  /** The list's rows: how many and how many folded, the list's height, whether its first row is folded. */
+  const listState = (page: Page) =>
+    page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>(".goods-row"));
+      const list = document.getElementById("goods")!;
+      return {
+        rows: all.length,
+        folded: document.querySelectorAll(".template-folded").length,
+        height: list.getBoundingClientRect().height,
+        firstFolded: all[0].matches(".template-folded, .template-folded-head"),
+      };
+    });
+
+  test("pages far from the view fold at their own height, and unfold with their pictures on the way back", async ({
+    page,
+  }) => {
+    const problems = watchConsole(page);
+    await page.goto("/tests/fixtures/template/bench.html");
+    await page.waitForFunction(() => window.__bench?.ready === true);
+    // 30 pages appended within one task, measured before any page could fold.
+    const unfolded = await page.evaluate(() => {
+      for (let i = 0; i < 29; i++) window.__bench.load();
+      return document.getElementById("goods")!.getBoundingClientRect().height;
+    });
+    await expect.poll(async () => (await listState(page)).folded).toBeGreaterThan(400);
+    const folded = await listState(page);
+    expect(folded.rows).toBe(600);
+    expect(Math.abs(folded.height - unfolded)).toBeLessThan(1);
+    expect(folded.firstFolded).toBe(false);
+
+    await page.evaluate(() => window.__bench.scrollToEnd(0));
+    await expect.poll(async () => (await listState(page)).firstFolded).toBe(true);
+    await expect(page.locator(".goods-row").last()).toBeInViewport();
+    // Rows shown once keep their own height from then on (others count as tall as a row before).
+    const atEnd = await listState(page);
+
+    await page.evaluate(() => window.__bench.scrollToStart(0));
+    const first = page.locator(".goods-row").first();
+    await expect(first).toBeInViewport();
+    await expect(first.locator("img.goods-img")).not.toHaveAttribute("data-lazyload");
+    await expect(first).toContainText("第1号");
+    const back = await listState(page);
+    expect(back.rows).toBe(600);
+    expect(Math.abs(back.height - atEnd.height)).toBeLessThan(1);
+    expect(problems).toEqual([]);
+  });
+});

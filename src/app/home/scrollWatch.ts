@@ -1,5 +1,4 @@
-import type { BScroll } from "../../runtime/scroll/scrollView";
-import { scrollViewOf } from "../../runtime/scroll/scrollView";
+import { type ScrollView, scrollViewOf } from "../../runtime/scroll/scrollView";
 
 /**
  * Calls `onScroll` on every scroll of the area's scroll view. A list may replace the view when it
@@ -7,7 +6,7 @@ import { scrollViewOf } from "../../runtime/scroll/scrollView";
  * touch or press on the area does so as well, before the scroll it starts.
  */
 export function watchScroll(area: Element, onScroll: () => void): { refresh(): void } {
-  let bound: BScroll | undefined;
+  let bound: ScrollView | undefined;
   const refresh = () => {
     const view = scrollViewOf(area);
     if (!view || view === bound) return;

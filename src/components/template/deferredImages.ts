@@ -42,12 +42,29 @@ function observerFor(root: Element | null, doc: Document): IntersectionObserver 
   return observer;
 }
 
+function deferredIn(scope: ParentNode & Node): HTMLImageElement[] {
+  const images = Array.from(scope.querySelectorAll<HTMLImageElement>(LAZY));
+  if (scope.nodeType === 1 && (scope as Element).matches(LAZY)) images.unshift(scope as HTMLImageElement);
+  return images;
+}
+
+/**
+ * Stops watching the deferred pictures in `scope` until they are armed again: rows folded out of
+ * the layout cannot come into view, and every watched picture is checked at every frame.
+ */
+export function parkDeferredImages(scope: ParentNode & Node): void {
+  const doc = scope.ownerDocument ?? (scope as Document);
+  for (const img of deferredIn(scope)) {
+    if (!watched.has(img)) continue;
+    watched.delete(img);
+    observers.get(img.closest(AREA) ?? doc)?.unobserve(img);
+  }
+}
+
 /** Watches every deferred picture in `scope` (itself or below it) that is not watched yet. */
 export function armDeferredImages(scope: ParentNode & Node): void {
   const doc = scope.ownerDocument ?? (scope as Document);
-  const images = Array.from(scope.querySelectorAll<HTMLImageElement>(LAZY));
-  if (scope.nodeType === 1 && (scope as Element).matches(LAZY)) images.unshift(scope as HTMLImageElement);
-  for (const img of images) {
+  for (const img of deferredIn(scope)) {
     if (watched.has(img)) continue;
     watched.add(img);
     if (!img.getAttribute("src")) img.src = PLACEHOLDER_PICTURE;

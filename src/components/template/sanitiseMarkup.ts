@@ -1,5 +1,6 @@
 import type { DOMPurify } from "dompurify";
 import type { sanitiseWithPolicy } from "../../runtime/markupPolicy";
+import { simpleMarkup } from "./simpleMarkup";
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -40,11 +41,12 @@ export function sanitiserLoaded(): boolean {
 const MAX_DEPTH = 8;
 
 /**
- * True when some text inside `value` holds a tag, which raw output must sanitise. Entities alone
- * (the "&" of every link's query) decode to text and make no element.
+ * True when some text inside `value` holds a tag that only the sanitiser can judge. Entities alone
+ * (the "&" of every link's query) decode to text and make no element, and plain formatting (a
+ * search word in a coloured span) is kept without it.
  */
 export function carriesMarkup(value: unknown, depth = 0): boolean {
-  if (typeof value === "string") return value.includes("<");
+  if (typeof value === "string") return value.includes("<") && simpleMarkup(value) === undefined;
   if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
   const children = Array.isArray(value) ? value : Object.values(value);
   for (const child of children) if (carriesMarkup(child, depth + 1)) return true;
@@ -71,6 +73,8 @@ export function sanitiseMarkup(value: unknown): string {
   if (value === undefined || value === null) return "";
   const text = String(value);
   if (!text.includes("<")) return text;
+  const simple = simpleMarkup(text);
+  if (simple !== undefined) return simple;
   const view = typeof window === "undefined" ? undefined : window;
   const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
   if (!view || !purify || !withPolicy || typeof purify.sanitize !== "function" || !purify.isSupported) {

@@ -4,7 +4,7 @@ import { initScroll } from "../../runtime/scroll/initScroll";
 import { createPageRefresher } from "../../runtime/scroll/pageRefresher";
 import { createRefresher } from "../../runtime/scroll/refresher";
 import { doService, serviceEntry } from "../../service";
-import { armDeferredImages } from "./deferredImages";
+import { armDeferredImages, parkDeferredImages } from "./deferredImages";
 import { runRenderedContentHandlers } from "./renderedContent";
 import type { TemplateHost } from "./templateHost";
 
@@ -36,6 +36,7 @@ export function screenHost(system: SystemFacade, doc: Document = document): Temp
     },
     applyInputHandling: () => runRenderedContentHandlers(report),
     armDeferredImages: (scope) => armDeferredImages(scope),
+    parkDeferredImages: (scope) => parkDeferredImages(scope),
     fetch: (input, init) => fetch(input, init),
     report,
     // The window manager has no operation for it yet; the shell's own drag-back is opt-in anyway.

@@ -172,6 +172,21 @@ describe("list creation and paging", () => {
     expect(list.items().map((r) => r.textContent)).toEqual(["c", "d"]);
   });
 
+  it("counts items that markup from elsewhere brought in, alone or inside other elements", async () => {
+    const list = await created();
+    screen.last().reply(page(goods("a"), 1, 3));
+    const id = list.id;
+    const ul = document.querySelector("ul")!;
+    ul.insertAdjacentHTML("afterbegin", `<li class="row" template-id="${id}" template-setting="{}">x</li>`);
+    const holder = document.createElement("li");
+    holder.innerHTML = `<div class="row" template-id="${id}" template-setting="{}">y</div><div template-id="${id}">z</div>`;
+    ul.append(holder);
+    expect(list.items().map((r) => r.textContent)).toEqual(["x", "a", "y"]);
+    list.reload();
+    screen.last().reply(page(goods("b"), 1, 1));
+    expect(list.items().map((r) => r.textContent)).toEqual(["b"]);
+  });
+
   it("keeps paging a cursor feed without total", async () => {
     const feed =
       `<% rows(it.data?.list).forEach((v) => { %>` +
@@ -474,5 +489,31 @@ describe("second-generation list", () => {
     expect(screen.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.last().params.page).toBe("2");
+  });
+
+  it("sets up scroll areas and pictures of the rows a load brought, the whole area after page one", async () => {
+    const areas: string[] = [];
+    const armed: string[] = [];
+    const label = (node: ParentNode & Node) =>
+      (node as Element).matches("body > .scroll-wrapper") ? "area" : (node.textContent ?? "");
+    Object.assign(screen, {
+      initScrollAreas: (root: Element) => areas.push(label(root)),
+      armDeferredImages: (scope: ParentNode & Node) => armed.push(label(scope)),
+    });
+    declare(
+      `id="l2" template-type="list2.0" template-service="service.search" template-service-data="{page:'{setting.currentPage}'}"`,
+      `<% rows(it.data.list).forEach((v) => { %><li class="row" template-setting="{currentPage:'<%= it.data.pageNum %>',totalPage:'<%= it.data.pages %>'}"><div class="scroll-wrapper"><img data-lazyload="x.jpg" alt="">` +
+        `<%= v.goodsName %></div></li><% }) %>`,
+    );
+    new Template2(document.querySelector("script")!, screen);
+    await vi.advanceTimersByTimeAsync(800);
+    screen.last().reply(page(goods("a", "b"), 1, 3));
+    expect(areas).toEqual(["a", "b"]);
+    expect(armed).toEqual(["area"]);
+    screen.refresher?.userPullsUp();
+    await vi.advanceTimersByTimeAsync(300);
+    screen.last().reply(page(goods("c"), 2, 3));
+    expect(areas).toEqual(["a", "b", "c"]);
+    expect(armed).toEqual(["area", "c"]);
   });
 });

@@ -30,6 +30,7 @@ import {
   SETTING_ATTR,
   startSetting,
 } from "./itemSettings";
+import { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
@@ -92,6 +93,12 @@ function rawOutputWritesMarkup(text: string): boolean {
   return false;
 }
 
+function occurrences(text: string, part: string): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
+  return count;
+}
+
 function templateText(el: Element): string {
   return el.tagName === "SCRIPT" ? (el.textContent ?? "") : el.innerHTML;
 }
@@ -147,6 +154,8 @@ export class Template {
   private removals: MutationObserver | undefined;
   private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A list's pages, folded while far from the view. */
+  private offView: OffViewPages | undefined;
 
   constructor(
     el: Element,
@@ -268,6 +277,7 @@ export class Template {
 
   /** Removes all items and returns the declaration to its set-up state. */
   clearTemplate(): void {
+    this.offView?.reset();
     for (const item of this.items()) item.remove();
     if (this.kind === "list") {
       this.restoreDeclaration();
@@ -308,6 +318,10 @@ export class Template {
 
   protected createList(): void {
     const area = this.scrollContainer();
+    this.offView = new OffViewPages(area, {
+      folded: (rows) => this.guard("deferred pictures", () => this.parkRows(rows)),
+      unfolded: (rows) => this.guard("deferred pictures", () => this.armRows(rows)),
+    });
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
       .createRefresher(area, this.el, {
@@ -590,12 +604,23 @@ export class Template {
     this.itemsBefore = direction === "up" ? this.items().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
+    if (this.offView) this.offView.add(this.items().slice(this.itemsBefore));
     this.afterInsert();
     return true;
   }
 
   /** Hook for kinds that set up what they rendered. */
   protected afterInsert(): void {}
+
+  /** The items the latest rendering added: a page's after a next-page load, else all of them. */
+  protected latestItems(): HTMLElement[] {
+    return this.items().slice(this.itemsBefore);
+  }
+
+  /** True when the latest rendering was a next page appended to the list. */
+  protected appendedLast(): boolean {
+    return this.itemsBefore > 0;
+  }
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
     return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
@@ -645,6 +670,14 @@ export class Template {
     this.rearmImages();
   }
 
+  private parkRows(rows: HTMLElement[]): void {
+    for (const row of rows) this.host.parkDeferredImages(row);
+  }
+
+  private armRows(rows: HTMLElement[]): void {
+    for (const row of rows) if (row.isConnected) this.host.armDeferredImages(row);
+  }
+
   protected rearmImages(): void {
     const appended = this.appended;
     this.appended = undefined;
@@ -664,7 +697,10 @@ export class Template {
     let known = this.knownItems;
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
-    else if (this.removalSeen) known = known.filter((item) => item.isConnected);
+    else if (this.removalSeen) {
+      known = known.filter((item) => item.isConnected);
+      this.offView?.prune();
+    }
     this.removalSeen = false;
     this.knownItems = known;
     return known.slice();
@@ -681,7 +717,19 @@ export class Template {
       const removed = record.removedNodes;
       for (let i = 0; i < removed.length && !this.removalSeen; i++)
         if (removed[i].nodeType === 1) this.removalSeen = true;
+      // Items that markup from elsewhere brought in are found by searching again.
+      const added = record.addedNodes;
+      for (let i = 0; i < added.length && this.knownItems; i++)
+        if (added[i].nodeType === 1 && this.bringsItems(added[i] as Element)) this.knownItems = undefined;
     }
+  }
+
+  private bringsItems(el: Element): boolean {
+    if (this.isOwnItem(el)) return true;
+    if (!el.firstElementChild) return false;
+    for (const inner of Array.from(el.querySelectorAll(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+      if (this.isOwnItem(inner)) return true;
+    return false;
   }
 
   /**
@@ -692,14 +740,21 @@ export class Template {
     const known = this.knownItems ? this.items() : undefined;
     const mark = this.el.previousSibling;
     this.el.insertAdjacentHTML("beforebegin", html);
+    // This insertion's own records: its items are added below.
+    this.removals?.takeRecords();
     const inserted: Element[] = [];
     for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
       if (node.nodeType === 1) inserted.push(node as Element);
     }
     inserted.reverse();
     if (known) {
+      let outer = 0;
+      for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
+      // Items inside the rendered elements are searched for only when the markup has more settings.
+      const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
       for (const node of inserted) {
         if (this.isOwnItem(node)) known.push(node as HTMLElement);
+        if (!nested) continue;
         for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
           if (this.isOwnItem(inner)) known.push(inner);
       }
@@ -713,6 +768,7 @@ export class Template {
   }
 
   protected removeItems(): void {
+    this.offView?.reset();
     for (const item of this.items()) item.remove();
   }
 

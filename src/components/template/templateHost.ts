@@ -38,6 +38,8 @@ export interface TemplateHost {
   applyInputHandling(): void;
   /** Re-arms deferred pictures below `scope`. */
   armDeferredImages(scope: ParentNode & Node): void;
+  /** Stops watching the deferred pictures below `scope` until they are armed again. */
+  parkDeferredImages(scope: ParentNode & Node): void;
   fetch(input: string, init: RequestInit): Promise<Response>;
   /** Bad input and template errors: a console warning naming the component. */
   report(message: string, detail?: unknown): void;

@@ -45,8 +45,12 @@ export class Template2 extends Template {
     this.refresher?.setPullUpCaption(this.finishText);
     const source = this.el.tagName === "SCRIPT" ? (this.el.textContent ?? "") : this.el.innerHTML;
     if (source.includes("data-lazyload")) {
-      const scope = this.scrollContainer() ?? this.el.parentElement;
-      if (scope) this.host.armDeferredImages(scope);
+      // A next page brings the only pictures not armed yet: the rest of a long list is not searched.
+      if (this.appendedLast()) for (const item of this.latestItems()) this.host.armDeferredImages(item);
+      else {
+        const scope = this.scrollContainer() ?? this.el.parentElement;
+        if (scope) this.host.armDeferredImages(scope);
+      }
     }
   }
 
@@ -68,7 +72,8 @@ export class Template2 extends Template {
     } catch (error) {
       this.host.report(`template ${this.id}: input handling failed`, error);
     }
-    for (const item of this.items()) {
+    // Items of earlier pages had their scroll areas set up when they came.
+    for (const item of this.latestItems()) {
       if (item.matches(SCROLL_AREA_INSIDE) || item.querySelector(SCROLL_AREA_INSIDE))
         this.host.initScrollAreas(item);
     }

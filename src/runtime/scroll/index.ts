@@ -1,8 +1,8 @@
 /**
  * Scrolling and layout on every screen: content sizing between header and footer, scroll views
  * on the scroll areas, focused text fields keeping their touch moves, pull-down refresh for
- * `has-refresh` elements and the hand-made pull gesture. BetterScroll loads only when a screen
- * has a scroll area or a list.
+ * `has-refresh` elements and the hand-made pull gesture. The scroll views and the pull gesture
+ * load only when a screen has a scroll area, a list or calls for the gesture.
  */
 
 import {
@@ -15,9 +15,9 @@ import {
 import type { SystemFacade } from "../facade";
 import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
 import { hasHeaderAndFooter, type LayoutResult } from "./layout";
-import { type PullGestureOptions, pullToRefresh } from "./pullToRefresh";
+import type { PullGestureOptions } from "./pullToRefresh";
 import { SCROLL_AREA, type ScrollSettings } from "./scrollSettings";
-import { loadBetterScroll, scrollViewOf } from "./scrollView";
+import { scrollViewOf } from "./scrollView";
 
 declare module "../facade" {
   interface SystemFacade {
@@ -65,12 +65,26 @@ extendSystem((system) => ({
   },
   inputTouchPreventDefault: () => inputTouchPreventDefault(document),
   pullToRefresh(optionsOrCallback?: PullGestureOptions | (() => void), callback?: () => void) {
-    const ender = pullToRefresh(
-      { win: window, isIos: IOS_AGENT.test(navigator.userAgent), suspended: () => system.notPullToRefresh },
-      optionsOrCallback,
-      callback,
+    // No screen uses the gesture: it loads on its first call, and its ender waits for it.
+    const ender = import("./pullToRefresh").then(
+      ({ pullToRefresh }) =>
+        pullToRefresh(
+          {
+            win: window,
+            isIos: IOS_AGENT.test(navigator.userAgent),
+            suspended: () => system.notPullToRefresh,
+          },
+          optionsOrCallback,
+          callback,
+        ),
+      (error: unknown) => {
+        report("the pull-down gesture could not be loaded", error);
+        return () => {};
+      },
     );
-    system.endPullDownToRefresh = ender;
+    system.endPullDownToRefresh = () => {
+      void ender.then((end) => end());
+    };
     return system;
   },
 }));
@@ -84,10 +98,7 @@ addReadyTask("render", (system) => system.initScroll());
 
 registerLazyModule({
   name: "pullViews",
-  load: async () => {
-    const [views] = await Promise.all([import("./refresher"), loadBetterScroll()]);
-    return views;
-  },
+  load: () => import("./refresher"),
 });
 registerLazyModule({
   name: "refresh",

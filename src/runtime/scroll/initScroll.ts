@@ -10,14 +10,13 @@ const LIST2_DECLARATION = '[template-type="list2.0"]';
  * invalid `data-setting` stops here: the areas after it are left as they are.
  */
 export function initScroll(root: ParentNode, defaults: ScrollSettings): Promise<void> {
-  const setups: Promise<unknown>[] = [];
   const areas = Array.from(root.querySelectorAll<HTMLElement>(SCROLL_AREA));
   if (root instanceof Element && root.matches(SCROLL_AREA)) areas.unshift(root as HTMLElement);
   for (const area of areas) {
     if (area.querySelector(LIST2_DECLARATION)) continue;
     if (!area.firstElementChild) continue;
     const settings = areaSettings(defaults, area);
-    setups.push(setupScrollView(area, settings));
+    setupScrollView(area, settings);
   }
-  return Promise.all(setups).then(() => undefined);
+  return Promise.resolve();
 }

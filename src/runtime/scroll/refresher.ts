@@ -5,7 +5,7 @@
  */
 import "./pullViews.css";
 import type { ScrollSettings } from "./scrollSettings";
-import { type BScroll, refreshSoon, setupScrollView } from "./scrollView";
+import { type ScrollView, setupScrollView } from "./scrollView";
 
 /** "material": round indicator; "default": classic caption with an arrow; "circle": round, for page-level pulls. */
 export type PullStyle = "material" | "default" | "circle";
@@ -57,6 +57,7 @@ export interface Refresher {
   scrollToTop(time?: number): void;
 }
 
+/** Pull past which releasing refreshes, px; a refreshing pull-down hangs at the stop. */
 const PULL_DOWN_THRESHOLD = 60;
 const PULL_DOWN_STOP = 50;
 
@@ -88,53 +89,44 @@ function pullUpView(content: Element): HTMLElement {
   return view;
 }
 
-/** The pull plugins' operations, which BetterScroll puts on the instance itself. */
-interface PullApi {
-  finishPullDown(): void;
-  autoPullDownRefresh(): void;
-  finishPullUp(): void;
-  openPullUp(config?: { threshold: number }): void;
-  closePullUp(): void;
-}
-
 class ScrollRefresher implements Refresher {
   pullUpState: PullUpState = "idle";
   refreshing = false;
-  private pulledThisTouch = false;
-  private turnedAway = false;
   private readonly pullUpCaption: HTMLElement | undefined;
   private readonly showPullDown: ((state: keyof PullCaptions) => void) | undefined;
-  private readonly pulls: PullApi;
 
   constructor(
     readonly area: HTMLElement,
-    private readonly scroll: BScroll,
+    private readonly view: ScrollView,
     private readonly options: RefresherOptions,
   ) {
-    this.pulls = scroll as unknown as PullApi;
     const content = area.firstElementChild!;
-    if (options.pullDown) {
-      const show = pullDownView(content, options.style, options.pullDown.captions);
-      this.showPullDown = show;
-      scroll.on("enterThreshold", () => {
-        if (!this.refreshing) show("down");
-      });
-      scroll.on("leaveThreshold", () => {
-        if (!this.refreshing) show("over");
-      });
-      scroll.on("pullingDown", () => this.onPullingDown());
-    }
-    if (options.pullUp) {
-      this.pullUpCaption = pullUpView(content);
-      scroll.on("pullingUp", () => this.onPullingUp());
-      // A new touch is a new pull: one that was turned away may count again.
-      scroll.on("beforeScrollStart", () => {
-        this.pulledThisTouch = false;
-        if (this.turnedAway && this.pullUpState === "idle") {
-          this.turnedAway = false;
-          this.pulls.finishPullUp();
-        }
-      });
+    if (options.pullDown) this.showPullDown = pullDownView(content, options.style, options.pullDown.captions);
+    if (options.pullUp) this.pullUpCaption = pullUpView(content);
+    view.setEdges({
+      overTop: options.pullDown ? (distance) => this.follow(distance) : undefined,
+      releaseTop: options.pullDown ? () => this.release() : undefined,
+      atEnd: options.pullUp ? () => this.onPullingUp() : undefined,
+      endThreshold: 0,
+    });
+  }
+
+  /** The content follows a pull; a refreshing pull-down stays where it hangs. */
+  private follow(distance: number): boolean {
+    if (this.refreshing) return false;
+    this.view.holdPull(distance, false);
+    this.showPullDown?.(distance >= PULL_DOWN_THRESHOLD ? "over" : "down");
+    return true;
+  }
+
+  private release(): void {
+    if (this.refreshing) return;
+    if (this.view.pulled >= PULL_DOWN_THRESHOLD) {
+      this.view.holdPull(PULL_DOWN_STOP, true);
+      this.onPullingDown();
+    } else {
+      this.view.holdPull(0, true);
+      this.showPullDown?.("down");
     }
   }
 
@@ -145,13 +137,7 @@ class ScrollRefresher implements Refresher {
   }
 
   private onPullingUp(): void {
-    // The plugin stops watching once it fires; we decide when it may fire again. One touch
-    // asks for one page: a load that ended while the list still slides does not fire again.
-    if (this.pullUpState !== "idle" || this.pulledThisTouch) {
-      this.turnedAway = true;
-      return;
-    }
-    this.pulledThisTouch = true;
+    if (this.pullUpState !== "idle") return;
     this.startPullUp();
   }
 
@@ -163,15 +149,15 @@ class ScrollRefresher implements Refresher {
 
   pullDownStart(): void {
     if (!this.options.pullDown || this.refreshing) return;
-    this.pulls.autoPullDownRefresh();
-    // The plugin declines while a gesture is hanging; the request still counts.
-    if (!this.refreshing) this.onPullingDown();
+    this.view.scrollTo(0, 0, 0);
+    this.view.holdPull(PULL_DOWN_STOP, true);
+    this.onPullingDown();
   }
 
   endPullDown(): void {
     if (!this.refreshing) return;
     this.refreshing = false;
-    this.pulls.finishPullDown();
+    this.view.holdPull(0, true);
     this.showPullDown?.("down");
   }
 
@@ -184,20 +170,16 @@ class ScrollRefresher implements Refresher {
     if (!this.options.pullUp) return;
     if (noMore) {
       this.pullUpState = "ended";
-      this.pulls.closePullUp();
       this.setPullUpCaption(this.options.pullUp.finishText);
     } else {
       this.pullUpState = "idle";
-      this.pulls.finishPullUp();
       this.setPullUpCaption("");
     }
-    refreshSoon(this.area);
   }
 
   enablePullUp(): void {
     if (!this.options.pullUp || this.pullUpState === "loading") return;
     this.pullUpState = "idle";
-    this.pulls.openPullUp({ threshold: 0 });
     this.setPullUpCaption("");
   }
 
@@ -206,7 +188,7 @@ class ScrollRefresher implements Refresher {
   }
 
   scrollToTop(time = 0): void {
-    this.scroll.scrollTo(0, 0, time);
+    this.view.scrollTo(0, 0, time);
   }
 }
 
@@ -218,19 +200,14 @@ export function refresherOf(area: Element): Refresher | undefined {
 }
 
 /**
- * Sets the area up with pull handling (taking over a plain view the area may have), or gives back
+ * Sets the area up with pull handling (on the plain view the area may have), or gives back
  * the refresher it already has.
  */
 export async function createRefresher(area: HTMLElement, options: RefresherOptions): Promise<Refresher> {
   const known = refreshers.get(area);
   if (known) return known;
-  const scroll = await setupScrollView(area, options.settings, {
-    pullDown: options.pullDown ? { threshold: PULL_DOWN_THRESHOLD, stop: PULL_DOWN_STOP } : undefined,
-    pullUp: options.pullUp ? { threshold: 0 } : undefined,
-  });
-  const again = refreshers.get(area);
-  if (again) return again;
-  const refresher = new ScrollRefresher(area, scroll, options);
+  const view = setupScrollView(area, options.settings);
+  const refresher = new ScrollRefresher(area, view, options);
   refreshers.set(area, refresher);
   return refresher;
 }

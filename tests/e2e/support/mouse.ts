@@ -28,10 +28,7 @@ export async function mouseDrag(
   await page.mouse.up();
 }
 
-/** How far a scroll area's content has moved up, in px (its scroll view's transform). */
+/** How far a scroll area's content has scrolled up, in px (its native scroll position). */
 export async function scrolledBy(frame: Frame, area: string): Promise<number> {
-  return frame.locator(`${area} > .scroll-content`).evaluate((content) => {
-    const y = new DOMMatrix(getComputedStyle(content).transform).m42;
-    return Math.round(y) === 0 ? 0 : -Math.round(y);
-  });
+  return frame.locator(area).evaluate((el) => Math.round(el.scrollTop));
 }

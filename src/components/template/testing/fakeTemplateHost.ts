@@ -126,6 +126,7 @@ export class FakeScreen implements TemplateHost {
   initScrollAreas(): void {}
   applyInputHandling(): void {}
   armDeferredImages(): void {}
+  parkDeferredImages(): void {}
   fetch(input: string, init: RequestInit): Promise<Response> {
     return this.fetchReply(input, init);
   }
