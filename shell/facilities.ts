@@ -15,21 +15,32 @@ import { updaterFacility } from "../src/platform/updater";
 import { uploaderFacility } from "../src/platform/uploader";
 import { windowsFacility } from "../src/platform/windows";
 
-/** Every facility this shell offers, by name. Add one line per facility. */
-export const facilities: AnyFacilityRegistration[] = [
+/**
+ * The facilities the shell starts before it opens the first window: the windows themselves, those
+ * whose operations answer at once (no promise), and the updater, which settles the version the
+ * windows load. Add one line per facility, here or in `laterFacilities`.
+ */
+export const firstFacilities: AnyFacilityRegistration[] = [
   windowsFacility,
   storageFacility,
   dialogsFacility,
   deviceFacility,
   pushFacility,
+  updaterFacility,
+  cameraFacility,
+];
+
+/**
+ * Facilities loaded while the first window opens; every operation of theirs returns a promise
+ * (or nothing), so one asked for before it is in simply waits for it.
+ */
+export const laterFacilities: AnyFacilityRegistration[] = [
   filesFacility,
   downloaderFacility,
-  updaterFacility,
   credentialsFacility,
   clipboardFacility,
   appsFacility,
   galleryFacility,
   shareFacility,
-  cameraFacility,
   uploaderFacility,
 ];

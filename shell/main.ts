@@ -1,7 +1,7 @@
 import { SHELL_HOST_KEY, type ShellHost } from "../src/platform/bridge";
 import type { WindowsProvider } from "../src/platform/windows/web";
 import { listenForBackKey } from "./back-key";
-import { facilities } from "./facilities";
+import { firstFacilities, laterFacilities } from "./facilities";
 import { Shell } from "./host";
 import { QuitScreen } from "./quit-screen";
 import { readSettings, type ShellSettings } from "./settings";
@@ -40,7 +40,7 @@ async function start(): Promise<void> {
   const statusBar = element("status-bar");
   startStatusBar(statusBar);
   const shell = new Shell(window, { screen: element("screen"), statusBar }, settings, query);
-  await shell.install(facilities);
+  await shell.install(firstFacilities);
   const windows = shell.provider("windows") as WindowsProvider | undefined;
   if (!windows) throw new Error("the shell cannot run without its window manager");
 
@@ -75,6 +75,7 @@ async function start(): Promise<void> {
   const host: ShellHost = Object.freeze({ connect: (win: Window) => shell.connect(win) });
   Object.defineProperty(window, SHELL_HOST_KEY, { value: host, enumerable: false });
   launch();
+  void shell.installLater(laterFacilities);
 }
 
 start().catch((error: unknown) => {
