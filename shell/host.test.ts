@@ -94,7 +94,7 @@ describe("Shell", () => {
     const connect = vi.fn((caller: Window) => ({
       readText: async () => ({ text: caller === window ? "mine" : "" }),
     }));
-    const installed = shell.installLater([
+    shell.installLater([
       defineFacility("clipboard", () => chunk as never),
       defineFacility("apps", async () => {
         throw new Error("chunk missing");
@@ -108,7 +108,7 @@ describe("Shell", () => {
     arrive(() => ({ connect }));
     await expect(read).resolves.toEqual({ text: "mine" });
     await expect(opened).rejects.toBeInstanceOf(UnavailableError);
-    await installed;
+    await shell.startLater();
     // Once in, the facility is the real one, bound once per window, and the lost one is gone.
     expect(bridge.get("clipboard")).toBe(early);
     expect(shell.connect(window).get("clipboard")).not.toBe(early);

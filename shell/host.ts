@@ -28,8 +28,8 @@ export class Shell implements ShellHost, ShellContext {
   readonly screen: HTMLElement;
   readonly statusBar: HTMLElement;
   private readonly providers = new Map<FacilityName, AnyProvider>();
-  /** Facilities still loading after the first window opened (installLater). */
-  private readonly pending = new Map<FacilityName, Promise<AnyProvider | undefined>>();
+  /** Facilities offered but not in yet (installLater), each with the start of its loading. */
+  private readonly pending = new Map<FacilityName, () => Promise<AnyProvider | undefined>>();
   private readonly interceptors: Array<() => boolean> = [];
   private readonly resetListeners = new Set<() => void>();
   private modalHolds = 0;
@@ -60,21 +60,28 @@ export class Shell implements ShellHost, ShellContext {
   }
 
   /**
-   * Starts facilities that the first window does not need while it opens: they count as offered
-   * at once, and a window that uses one before it is in waits for it (see laterFacility).
+   * Registers facilities that the first window does not need while it opens: they count as
+   * offered at once but load only on their first use or at `startLater()`; a window that uses one
+   * before it is in waits for it (see laterFacility).
    */
-  installLater(registrations: AnyFacilityRegistration[]): Promise<void> {
-    return Promise.all(
-      registrations.map((registration) => {
-        const started = this.start(registration).then((entry) => {
+  installLater(registrations: AnyFacilityRegistration[]): void {
+    for (const registration of registrations) {
+      let started: Promise<AnyProvider | undefined> | undefined;
+      const begin = () => {
+        started ??= this.start(registration).then((entry) => {
           if (entry) this.providers.set(entry.name, entry.provider);
           this.pending.delete(registration.name);
           return entry?.provider;
         });
-        this.pending.set(registration.name, started);
         return started;
-      }),
-    ).then(() => undefined);
+      };
+      this.pending.set(registration.name, begin);
+    }
+  }
+
+  /** Loads every facility registered with installLater that has not loaded yet. */
+  startLater(): Promise<void> {
+    return Promise.all([...this.pending.values()].map((begin) => begin())).then(() => undefined);
   }
 
   private async start(

@@ -5,18 +5,18 @@ type AnyProvider = FacilityProvider<FacilityName>;
 type Operation = (...args: unknown[]) => unknown;
 
 /**
- * A facility whose chunk is still on its way, as one window sees it: every operation waits for
- * the facility to start and then runs on the real one, so a window that asks early still gets it.
+ * A facility whose chunk is not in yet, as one window sees it: every operation loads and starts
+ * the facility (once) and then runs on the real one, so a window that asks early still gets it.
  * Only facilities whose operations all return promises (or nothing) may arrive this way.
  */
 export function laterFacility(
   name: FacilityName,
-  started: Promise<AnyProvider | undefined>,
+  started: () => Promise<AnyProvider | undefined>,
   caller: Window,
 ): object {
   let bound: Promise<Record<string, Operation>> | undefined;
   const real = () => {
-    bound ??= started.then((provider) => {
+    bound ??= started().then((provider) => {
       if (!provider) throw new UnavailableError(`the ${String(name)} facility`);
       return provider.connect(caller) as unknown as Record<string, Operation>;
     });

@@ -11,6 +11,9 @@ import "./shell.css";
 
 // A public file next to the built shell page; resolved from the page, which is served at "/" too.
 const MANIFEST_PATH = "../shell/manifest.webmanifest";
+/** At most this long after the first window opens, the facilities it did not need start loading. */
+const LATER_FACILITIES_WAIT_MS = 3000;
+const IDLE_WAIT_MS = 1000;
 
 /** Phone frame on a desktop, the whole window on a phone. */
 function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
@@ -41,6 +44,7 @@ async function start(): Promise<void> {
   startStatusBar(statusBar);
   const shell = new Shell(window, { screen: element("screen"), statusBar }, settings, query);
   await shell.install(firstFacilities);
+  shell.installLater(laterFacilities);
   const windows = shell.provider("windows") as WindowsProvider | undefined;
   if (!windows) throw new Error("the shell cannot run without its window manager");
 
@@ -75,7 +79,20 @@ async function start(): Promise<void> {
   const host: ShellHost = Object.freeze({ connect: (win: Window) => shell.connect(win) });
   Object.defineProperty(window, SHELL_HOST_KEY, { value: host, enumerable: false });
   launch();
-  void shell.installLater(laterFacilities);
+  // The rest loads once the first window has loaded and the page is idle (or on first use).
+  afterFirstWindow(element("screen"), () => void shell.startLater());
+}
+
+function afterFirstWindow(screen: HTMLElement, task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  };
+  screen.querySelector("iframe")?.addEventListener("load", run, { once: true });
+  setTimeout(run, LATER_FACILITIES_WAIT_MS);
 }
 
 start().catch((error: unknown) => {
