@@ -1,4 +1,5 @@
 import { SHELL_HOST_KEY, type ShellHost } from "../src/platform/bridge";
+import { openStateDatabase } from "../src/platform/updater/stateDatabase";
 import type { WindowsProvider } from "../src/platform/windows/web";
 import { listenForBackKey } from "./back-key";
 import { firstFacilities, laterFacilities } from "./facilities";
@@ -36,6 +37,9 @@ function element(id: string): HTMLElement {
 }
 
 async function start(): Promise<void> {
+  // The updater's stored state decides what the first window loads: its database opens while
+  // the facility chunks load (a failure is the updater's to handle when it reads).
+  openStateDatabase().catch(() => undefined);
   const query = new URLSearchParams(location.search);
   const settings = readSettings(query);
   document.documentElement.dataset.layout = chooseLayout(settings.layout);
