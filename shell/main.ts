@@ -15,6 +15,7 @@ const MANIFEST_PATH = "../shell/manifest.webmanifest";
 /** At most this long after the first window opens, the facilities it did not need start loading. */
 const LATER_FACILITIES_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1000;
+const AFTER_LOAD_MS = 1000;
 
 /** Phone frame on a desktop, the whole window on a phone. */
 function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
@@ -95,7 +96,10 @@ function afterFirstWindow(screen: HTMLElement, task: () => void): void {
     if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
     else task();
   };
-  screen.querySelector("iframe")?.addEventListener("load", run, { once: true });
+  // The first screen's own requests and pictures come after its load: leave them the line.
+  screen
+    .querySelector("iframe")
+    ?.addEventListener("load", () => setTimeout(run, AFTER_LOAD_MS), { once: true });
   setTimeout(run, LATER_FACILITIES_WAIT_MS);
 }
 
