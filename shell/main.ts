@@ -1,3 +1,5 @@
+// First, so that the facilities' own styles (built into this script) come after the shell's.
+import "./shell.css";
 import { SHELL_HOST_KEY, type ShellHost } from "../src/platform/bridge";
 import { openStateDatabase } from "../src/platform/updater/stateDatabase";
 import type { WindowsProvider } from "../src/platform/windows/web";
@@ -8,7 +10,6 @@ import { QuitScreen } from "./quit-screen";
 import { readSettings, type ShellSettings } from "./settings";
 import { showSplash } from "./splash";
 import { startStatusBar } from "./status-bar";
-import "./shell.css";
 
 // A public file next to the built shell page; resolved from the page, which is served at "/" too.
 const MANIFEST_PATH = "../shell/manifest.webmanifest";
