@@ -84,6 +84,40 @@ describe("Shell", () => {
     expect([bridge.has("windows"), bridge.has("storage")]).toEqual([true, true]);
   });
 
+  it("offers a facility still loading: an early call waits for it, one that never comes rejects", async () => {
+    const shell = makeShell();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let arrive: (factory: () => { connect: (caller: Window) => unknown }) => void = () => {};
+    const chunk = new Promise<() => { connect: (caller: Window) => unknown }>((resolve) => {
+      arrive = resolve;
+    });
+    const connect = vi.fn((caller: Window) => ({
+      readText: async () => ({ text: caller === window ? "mine" : "" }),
+    }));
+    shell.installLater([
+      defineFacility("clipboard", () => chunk as never),
+      defineFacility("apps", async () => {
+        throw new Error("chunk missing");
+      }),
+    ]);
+    const bridge = shell.connect(window);
+    expect([bridge.has("clipboard"), bridge.has("apps")]).toEqual([true, true]);
+    const early = bridge.get("clipboard");
+    const read = early.readText();
+    const opened = bridge.get("apps").open({ address: "taobao://x" });
+    arrive(() => ({ connect }));
+    await expect(read).resolves.toEqual({ text: "mine" });
+    await expect(opened).rejects.toBeInstanceOf(UnavailableError);
+    await shell.startLater();
+    // Once in, the facility is the real one, bound once per window, and the lost one is gone.
+    expect(bridge.get("clipboard")).toBe(early);
+    expect(shell.connect(window).get("clipboard")).not.toBe(early);
+    expect(connect).toHaveBeenCalledTimes(2);
+    expect(bridge.has("apps")).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
   it("asks the newest back-key interceptor first and goes to the windows when none takes the key", () => {
     const shell = makeShell();
     const seen: string[] = [];

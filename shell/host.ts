@@ -7,6 +7,7 @@ import {
   UnavailableError,
 } from "../src/platform/bridge";
 import type { AnyFacilityRegistration, FacilityProvider, ShellContext } from "../src/platform/facility";
+import { laterFacility } from "./laterFacility";
 import type { ShellSettings } from "./settings";
 
 type AnyProvider = FacilityProvider<FacilityName>;
@@ -27,6 +28,8 @@ export class Shell implements ShellHost, ShellContext {
   readonly screen: HTMLElement;
   readonly statusBar: HTMLElement;
   private readonly providers = new Map<FacilityName, AnyProvider>();
+  /** Facilities offered but not in yet (installLater), each with the start of its loading. */
+  private readonly pending = new Map<FacilityName, () => Promise<AnyProvider | undefined>>();
   private readonly interceptors: Array<() => boolean> = [];
   private readonly resetListeners = new Set<() => void>();
   private modalHolds = 0;
@@ -51,26 +54,53 @@ export class Shell implements ShellHost, ShellContext {
    * overlaps the loading of the others.
    */
   async install(registrations: AnyFacilityRegistration[]): Promise<void> {
-    const started = await Promise.all(
-      registrations.map(async (registration) => {
-        let factory: unknown;
-        try {
-          factory = await registration.load();
-        } catch (error) {
-          console.error(`the ${registration.name} facility could not be loaded`, error);
-          return undefined;
-        }
-        try {
-          const provider = await (factory as (ctx: ShellContext) => AnyProvider | Promise<AnyProvider>)(this);
-          return { name: registration.name, provider };
-        } catch (error) {
-          console.error(`the ${registration.name} facility could not start`, error);
-          return undefined;
-        }
-      }),
-    );
+    const started = await Promise.all(registrations.map((registration) => this.start(registration)));
     // Registration order, whatever order they started in.
     for (const entry of started) if (entry) this.providers.set(entry.name, entry.provider);
+  }
+
+  /**
+   * Registers facilities that the first window does not need while it opens: they count as
+   * offered at once but load only on their first use or at `startLater()`; a window that uses one
+   * before it is in waits for it (see laterFacility).
+   */
+  installLater(registrations: AnyFacilityRegistration[]): void {
+    for (const registration of registrations) {
+      let started: Promise<AnyProvider | undefined> | undefined;
+      const begin = () => {
+        started ??= this.start(registration).then((entry) => {
+          if (entry) this.providers.set(entry.name, entry.provider);
+          this.pending.delete(registration.name);
+          return entry?.provider;
+        });
+        return started;
+      };
+      this.pending.set(registration.name, begin);
+    }
+  }
+
+  /** Loads every facility registered with installLater that has not loaded yet. */
+  startLater(): Promise<void> {
+    return Promise.all([...this.pending.values()].map((begin) => begin())).then(() => undefined);
+  }
+
+  private async start(
+    registration: AnyFacilityRegistration,
+  ): Promise<{ name: FacilityName; provider: AnyProvider } | undefined> {
+    let factory: unknown;
+    try {
+      factory = await registration.load();
+    } catch (error) {
+      console.error(`the ${registration.name} facility could not be loaded`, error);
+      return undefined;
+    }
+    try {
+      const provider = await (factory as (ctx: ShellContext) => AnyProvider | Promise<AnyProvider>)(this);
+      return { name: registration.name, provider };
+    } catch (error) {
+      console.error(`the ${registration.name} facility could not start`, error);
+      return undefined;
+    }
   }
 
   provider<K extends FacilityName>(name: K): FacilityProvider<K> | undefined {
@@ -91,13 +121,11 @@ export class Shell implements ShellHost, ShellContext {
     return {
       get: <K extends FacilityName>(name: K): BridgeFacilities[K] => {
         if (bound.has(name)) return bound.get(name) as BridgeFacilities[K];
-        const provider = this.providers.get(name);
-        if (!provider) throw new UnavailableError(`the ${String(name)} facility`);
-        const facility = provider.connect(win);
+        const facility = this.facility(name, win);
         bound.set(name, facility);
-        return facility as BridgeFacilities[K];
+        return facility;
       },
-      has: (name: FacilityName) => this.providers.has(name),
+      has: (name: FacilityName) => this.providers.has(name) || this.pending.has(name),
     };
   }
 
@@ -184,8 +212,10 @@ export class Shell implements ShellHost, ShellContext {
 
   facility<K extends FacilityName>(name: K, caller: Window): BridgeFacilities[K] {
     const provider = this.providers.get(name);
-    if (!provider) throw new UnavailableError(`the ${String(name)} facility`);
-    return provider.connect(caller) as BridgeFacilities[K];
+    if (provider) return provider.connect(caller) as BridgeFacilities[K];
+    const pending = this.pending.get(name);
+    if (pending) return laterFacility(name, pending, caller) as BridgeFacilities[K];
+    throw new UnavailableError(`the ${String(name)} facility`);
   }
 
   get launchSettings(): ShellSettings {

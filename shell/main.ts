@@ -1,16 +1,22 @@
+// First, so that the facilities' own styles (built into this script) come after the shell's.
+import "./shell.css";
 import { SHELL_HOST_KEY, type ShellHost } from "../src/platform/bridge";
+import { openStateDatabase } from "../src/platform/updater/stateDatabase";
 import type { WindowsProvider } from "../src/platform/windows/web";
 import { listenForBackKey } from "./back-key";
-import { facilities } from "./facilities";
+import { firstFacilities, laterFacilities } from "./facilities";
 import { Shell } from "./host";
 import { QuitScreen } from "./quit-screen";
 import { readSettings, type ShellSettings } from "./settings";
 import { showSplash } from "./splash";
 import { startStatusBar } from "./status-bar";
-import "./shell.css";
 
 // A public file next to the built shell page; resolved from the page, which is served at "/" too.
 const MANIFEST_PATH = "../shell/manifest.webmanifest";
+/** At most this long after the first window opens, the facilities it did not need start loading. */
+const LATER_FACILITIES_WAIT_MS = 3000;
+const IDLE_WAIT_MS = 1000;
+const AFTER_LOAD_MS = 1000;
 
 /** Phone frame on a desktop, the whole window on a phone. */
 function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
@@ -33,6 +39,9 @@ function element(id: string): HTMLElement {
 }
 
 async function start(): Promise<void> {
+  // The updater's stored state decides what the first window loads: its database opens while
+  // the facility chunks load (a failure is the updater's to handle when it reads).
+  openStateDatabase().catch(() => undefined);
   const query = new URLSearchParams(location.search);
   const settings = readSettings(query);
   document.documentElement.dataset.layout = chooseLayout(settings.layout);
@@ -40,7 +49,8 @@ async function start(): Promise<void> {
   const statusBar = element("status-bar");
   startStatusBar(statusBar);
   const shell = new Shell(window, { screen: element("screen"), statusBar }, settings, query);
-  await shell.install(facilities);
+  await shell.install(firstFacilities);
+  shell.installLater(laterFacilities);
   const windows = shell.provider("windows") as WindowsProvider | undefined;
   if (!windows) throw new Error("the shell cannot run without its window manager");
 
@@ -75,6 +85,23 @@ async function start(): Promise<void> {
   const host: ShellHost = Object.freeze({ connect: (win: Window) => shell.connect(win) });
   Object.defineProperty(window, SHELL_HOST_KEY, { value: host, enumerable: false });
   launch();
+  // The rest loads once the first window has loaded and the page is idle (or on first use).
+  afterFirstWindow(element("screen"), () => void shell.startLater());
+}
+
+function afterFirstWindow(screen: HTMLElement, task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  };
+  // The first screen's own requests and pictures come after its load: leave them the line.
+  screen
+    .querySelector("iframe")
+    ?.addEventListener("load", () => setTimeout(run, AFTER_LOAD_MS), { once: true });
+  setTimeout(run, LATER_FACILITIES_WAIT_MS);
 }
 
 start().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { S } from "../../src/runtime";
 import "../../src/service";
+import "../../src/app/lists/firstPageNow";
 import "../../src/components/registration";
 import "../../src/app/common";
 import "../../src/app/common/goodsLists/goods.css";

@@ -2,8 +2,8 @@
  * How a facility's browser implementation plugs into the shell.
  *
  * Each facility folder has an index.ts that calls `defineFacility` with a loader for its web.ts;
- * shell/facilities.ts lists those registrations. At start the shell loads every implementation
- * (each is its own chunk), hands it the ShellContext, and from then on binds it to each screen
+ * shell/facilities.ts lists those registrations. The shell starts the ones the first window needs
+ * before opening it and the others after it (or at their first use), hands each the ShellContext, and from then on binds it to each screen
  * document that connects (`connect(caller)`), so a facility always knows which window is asking.
  *
  *   // src/platform/clipboard/index.ts

@@ -2,9 +2,7 @@
  * The six goods list screens: title, request data from the extras, sort bar, layout switch, taps,
  * back and back-to-top. Each screen module only says which list it is.
  */
-import { askFirstPageEarly } from "../../components/template/serviceRequest";
 import type { SystemFacade } from "../../runtime/facade";
-import { doService, serviceEntry } from "../../service";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import {
   dataOf,
@@ -60,14 +58,6 @@ export function startGoodsListScreen(system: SystemFacade, screen: GoodsListScre
   let title = "";
 
   const list = () => system.getComponent<GoodsListComponent>("#list");
-
-  // The first page leaves now, not once the list's modules have loaded; the list takes it.
-  const declaration = doc.getElementById("list");
-  if (declaration)
-    askFirstPageEarly(declaration, listRequestData(screen.pair, system.getExtras()), {
-      serviceEntry,
-      doService,
-    });
 
   function reloadFromTop(): void {
     const component = list();

@@ -5,40 +5,10 @@
  */
 
 import { announceStateChange } from "./serviceWorkerRegistration";
+import { openStateDatabase as openDatabase, STORE } from "./stateDatabase";
 import { restoreState, type UpdaterState } from "./updaterState";
 
-const DB_NAME = "app-updater";
-const STORE = "state";
 const KEY = "current";
-
-let opening: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        opening = undefined;
-      };
-      db.onclose = () => {
-        opening = undefined;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error("updater database is blocked"));
-  });
-  const pending = opening;
-  pending.catch(() => {
-    if (opening === pending) opening = undefined;
-  });
-  return pending;
-}
 
 export async function readState(): Promise<UpdaterState> {
   const db = await openDatabase();
