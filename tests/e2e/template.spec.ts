@@ -267,9 +267,12 @@ test.describe("long lists", () => {
     expect(Math.abs(folded.height - unfolded)).toBeLessThan(1);
     expect(folded.firstFolded).toBe(false);
 
+    // At its end the list asks for its next page, which goes in below the view: the rows that
+    // were last when the scroll began are the ones that must show.
+    const lastId = await page.locator(".goods-row").last().getAttribute("data-goods-id");
     await page.evaluate(() => window.__bench.scrollToEnd(0));
     await expect.poll(async () => (await listState(page)).firstFolded).toBe(true);
-    await expect(page.locator(".goods-row").last()).toBeInViewport();
+    await expect(page.locator(`.goods-row[data-goods-id="${lastId}"]`)).toBeInViewport();
     // Rows shown once keep their own height from then on (others count as tall as a row before).
     const atEnd = await listState(page);
 
@@ -279,7 +282,8 @@ test.describe("long lists", () => {
     await expect(first.locator("img.goods-img")).not.toHaveAttribute("data-lazyload");
     await expect(first).toContainText("第1号");
     const back = await listState(page);
-    expect(back.rows).toBe(600);
+    expect(atEnd.rows).toBeGreaterThanOrEqual(600);
+    expect(back.rows).toBe(atEnd.rows);
     expect(Math.abs(back.height - atEnd.height)).toBeLessThan(1);
     expect(problems).toEqual([]);
   });

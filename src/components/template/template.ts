@@ -33,6 +33,7 @@ import {
 import { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
+import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
 import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
@@ -154,6 +155,8 @@ export class Template {
   private removals: MutationObserver | undefined;
   private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Whether blank text between the rendered elements shows; undecided until the first insertion. */
+  private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
   private offView: OffViewPages | undefined;
 
@@ -743,10 +746,19 @@ export class Template {
     // This insertion's own records: its items are added below.
     this.removals?.takeRecords();
     const inserted: Element[] = [];
+    const texts: Node[] = [];
     for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
       if (node.nodeType === 1) inserted.push(node as Element);
+      else if (node.nodeType === 3) texts.push(node);
     }
     inserted.reverse();
+    if (texts.length > 0 && inserted.length > 0) {
+      this.spacingInvisible ??= spacingIsInvisible(inserted);
+      if (this.spacingInvisible) {
+        dropSpacing(texts);
+        this.removals?.takeRecords();
+      }
+    }
     if (known) {
       let outer = 0;
       for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
