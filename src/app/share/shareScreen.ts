@@ -8,7 +8,7 @@ import { doService, service } from "../../service";
 import type { ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { isAgentLevel, STORE_KEYS } from "../../service/session";
-import { openJdPromotion } from "../detail/buyFlow";
+import { withBuyFlows } from "../detail/buyOnTap";
 import { setClip } from "../outsideApps/clipboard";
 import { NOT_OPEN_YET, saveImg } from "./saveImg";
 import { SharePanel } from "./sharePanel";
@@ -138,7 +138,9 @@ export function startShareScreen(system: SystemFacade, kind: ShareKind): void {
     erweima,
     saveImg: (button: unknown) => ops.saveImg(button),
     gotoJD: () => {
-      if (ops.view) openJdPromotion({ system, service, doService }, ops.view.goodsId);
+      const goodsId = ops.view?.goodsId;
+      if (goodsId !== undefined)
+        withBuyFlows((buy) => buy.openJdPromotion({ system, service, doService }, goodsId));
     },
   });
 
