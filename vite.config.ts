@@ -114,12 +114,20 @@ export default defineConfig({
               priority: 1,
             },
             {
+              // The home screen's 我的 tab with the compiled templates of its page: one file that
+              // loads after the first rows.
+              name: "centre",
+              test: /[\\/]src[\\/]app[\\/]centre[\\/](index|centreTab|centreControls|figures)\.ts$|compiled-templates:html[\\/]index[\\/]centre\.js$/,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
               // The list component as a screen with templates loads it on demand (the component,
               // its screen host and the refresh views it drives): one file instead of five.
               // Modules that screens without templates load (rendered-content hooks, scroll
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
-              test: /[\\/]src[\\/](components[\\/]template[\\/](index|template|offViewPages|screenHost|deferredImages)\.ts|components[\\/]template[\\/]offViewPages\.css|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts|runtime[\\/]scroll[\\/]pullViews\.css)$/,
+              test: /[\\/]src[\\/](components[\\/]template[\\/](index|template|offViewPages|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
               // Only these: what they import at start (request set-up, renderer) stays put.
               includeDependenciesRecursively: false,
               priority: 1,

@@ -8,11 +8,15 @@ import { doService, service } from "../../service";
 import type { ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { isAgentLevel, STORE_KEYS } from "../../service/session";
+import { onDemand } from "../common/onDemand";
 import { withBuyFlows } from "../detail/buyOnTap";
 import { setClip } from "../outsideApps/clipboard";
-import { NOT_OPEN_YET, saveImg } from "./saveImg";
 import { SharePanel } from "./sharePanel";
+import { NOT_OPEN_YET } from "./shareTexts";
 import { SHARE_VARIANTS, type ShareKind, type ShareView, shareMessage, shareView } from "./shareView";
+
+/** Saving a picture loads on the tap that asks for it. */
+const withSaving = onDemand(() => import("./saveImg"));
 
 export const RULES_TEXT = "此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准";
 
@@ -113,7 +117,7 @@ export class ShareOperations {
   saveImg(button: unknown): void {
     const address =
       button instanceof Element ? (button.getAttribute("data-picture") ?? "") : String(button ?? "");
-    void saveImg(this.system, address);
+    withSaving((saving) => void saving.saveImg(this.system, address));
   }
 }
 
