@@ -69,9 +69,11 @@ export default defineConfig({
             },
             {
               // The page runtime with everything it imports at start: one file on every screen.
-              // Its operations that load on first use stay out (they are dynamic imports).
+              // Its operations that load on first use stay out (they are dynamic imports), but for
+              // two small modules that nearly every screen reaches at start through the scroll
+              // areas and the list component: two requests fewer for a few hundred bytes.
               name: "runtime",
-              test: /[\\/]src[\\/]runtime[\\/]index\.ts$/,
+              test: /[\\/]src[\\/](runtime[\\/](index|scroll[\\/]initScroll)|components[\\/]template[\\/]renderedContent)\.ts$/,
               priority: 2,
             },
             {
