@@ -135,11 +135,12 @@ export default defineConfig({
               priority: 1,
             },
             {
-              // The common screen set-up with the template renderer, compiled templates and the
-              // sanitiser's front, which the same screens load with it at start (the template
-              // component imports the renderer, so it loads this file anyway).
+              // The common screen set-up with the template renderer, compiled templates, the
+              // sanitiser's front and the loader of modules used on tap, which the same screens
+              // load with it at start (the template component imports the renderer, so it loads
+              // this file anyway).
               name: "common",
-              test: /[\\/]src[\\/](app[\\/]common[\\/]index|components[\\/]template[\\/](renderer|compiledTemplates|sanitiseMarkup))\.ts$/,
+              test: /[\\/]src[\\/](app[\\/]common[\\/](index|onDemand)|components[\\/]template[\\/](renderer|compiledTemplates|sanitiseMarkup))\.ts$/,
               priority: 1,
             },
           ],

@@ -9,14 +9,15 @@ import type { ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { isAgentLevel, STORE_KEYS } from "../../service/session";
 import { onDemand } from "../common/onDemand";
-import { withBuyFlows } from "../detail/buyOnTap";
 import { setClip } from "../outsideApps/clipboard";
 import { SharePanel } from "./sharePanel";
-import { NOT_OPEN_YET } from "./shareTexts";
 import { SHARE_VARIANTS, type ShareKind, type ShareView, shareMessage, shareView } from "./shareView";
 
-/** Saving a picture loads on the tap that asks for it. */
+export const NOT_OPEN_YET = "暂未开放";
+
+/** Saving a picture and the jump to JD load on the tap that asks for them. */
 const withSaving = onDemand(() => import("./saveImg"));
+const withBuyFlows = onDemand(() => import("../detail/buyFlow"));
 
 export const RULES_TEXT = "此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准";
 

@@ -3,7 +3,6 @@ import type { GoodsDetail, GoodsItem, JdGoodsDetail } from "../../service/protoc
 import { priceAfterCoupon, twoDecimals } from "../common/prices";
 
 export const DASH_LINE = "-".repeat(24);
-export const NOT_OPEN_YET = "暂未开放";
 
 function text(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
