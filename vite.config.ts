@@ -116,14 +116,6 @@ export default defineConfig({
               priority: 1,
             },
             {
-              // The home screen's 我的 tab with the compiled templates of its page: one file that
-              // loads after the first rows.
-              name: "centre",
-              test: /[\\/]src[\\/]app[\\/]centre[\\/](index|centreTab|centreControls|figures)\.ts$|compiled-templates:html[\\/]index[\\/]centre\.js$/,
-              includeDependenciesRecursively: false,
-              priority: 1,
-            },
-            {
               // The list component as a screen with templates loads it on demand (the component,
               // its screen host and the refresh views it drives): one file instead of five.
               // Modules that screens without templates load (rendered-content hooks, scroll

@@ -2,7 +2,6 @@ import type { Plugin } from "vite";
 
 /** The template texts declared in a page's markup. */
 export function declaredTemplates(html: string): string[];
-export function templateDeclarations(html: string): { text: string; part: string }[];
 /** The module that registers a page's compiled templates. */
 export function compiledTemplatesModule(texts: string[], page: string): string;
 /** The build step that compiles every layout's template declarations. */

@@ -18,28 +18,15 @@ const REGISTRY = "/src/components/template/compiledTemplates.ts";
 const DECLARATION = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const TEMPLATE_TYPE = /\btype\s*=\s*(["']?)text\/html\1(?=[\s>/]|$)/i;
 
-/** A part of the page whose templates its own module registers: `compiled-into="centre"`. */
-const PART = /\bcompiled-into\s*=\s*(["']?)([a-z][a-z0-9-]*)\1(?=[\s>/]|$)/i;
-
-/**
- * The template declarations of a page's markup, as its script elements hold them, each with the
- * part of the page whose module registers it ("" for the page itself).
- */
-/** @param {string} html @returns {{ text: string, part: string }[]} */
-export function templateDeclarations(html) {
-  /** @type {{ text: string, part: string }[]} */
-  const found = [];
-  for (const match of html.matchAll(DECLARATION)) {
-    if (!TEMPLATE_TYPE.test(match[1])) continue;
-    found.push({ text: match[2].replace(/\r\n?/g, "\n"), part: PART.exec(match[1])?.[2] ?? "" });
-  }
-  return found;
-}
-
 /** The template texts declared in a page's markup, as its script elements hold them. */
 /** @param {string} html @returns {string[]} */
 export function declaredTemplates(html) {
-  return templateDeclarations(html).map((declaration) => declaration.text);
+  /** @type {string[]} */
+  const texts = [];
+  for (const match of html.matchAll(DECLARATION)) {
+    if (TEMPLATE_TYPE.test(match[1])) texts.push(match[2].replace(/\r\n?/g, "\n"));
+  }
+  return texts;
 }
 
 /** The module that registers a page's templates; a template that does not compile fails the build. */
@@ -75,18 +62,11 @@ export function compiledTemplates(root) {
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {
-        const declarations = templateDeclarations(html);
-        if (declarations.length === 0) return html;
+        const texts = declaredTemplates(html);
+        if (texts.length === 0) return html;
         const page = relative(root, ctx.filename).replace(/\\/g, "/");
-        const base = `${PREFIX}${page.replace(/\.html$/, "")}`;
-        // A part's templates load with the part's own modules, which import "<base>/<part>.js".
-        const parts = new Map();
-        for (const { text, part } of declarations) parts.set(part, [...(parts.get(part) ?? []), text]);
-        for (const [part, texts] of parts) {
-          if (part) modules.set(`${base}/${part}.js`, compiledTemplatesModule(texts, page));
-        }
-        const id = `${base}.js`;
-        modules.set(id, compiledTemplatesModule(parts.get("") ?? [], page));
+        const id = `${PREFIX}${page.replace(/\.html$/, "")}.js`;
+        modules.set(id, compiledTemplatesModule(texts, page));
         return {
           html,
           tags: [{ tag: "script", attrs: { type: "module", src: id }, injectTo: "head-prepend" }],

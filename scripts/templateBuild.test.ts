@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { registerCompiledTemplates } from "../src/components/template/compiledTemplates";
 import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
 import { templateKey } from "../src/components/template/templateKey.mjs";
-import { compiledTemplatesModule, declaredTemplates, templateDeclarations } from "./templateBuild.mjs";
+import { compiledTemplatesModule, declaredTemplates } from "./templateBuild.mjs";
 
 /** Loads a generated module the way a page does, registering its templates. */
 function load(moduleSource: string): void {
@@ -25,19 +25,6 @@ describe("templates compiled at build time", () => {
       '<li template-setting="{}">a</li>',
       "\n<p><%= it.b %></p>",
       "<b>c</b>",
-    ]);
-  });
-
-  it("tells which part of the page registers each template: the page itself unless one is named", () => {
-    const html = [
-      '<script type="text/html" id="list"><li>a</li></script>',
-      '<script type="text/html" id="profile" compiled-into="centre" template-lazy="true"><p>b</p></script>',
-      "<script type=text/html compiled-into=centre><i>c</i></script>",
-    ].join("\n");
-    expect(templateDeclarations(html)).toEqual([
-      { text: "<li>a</li>", part: "" },
-      { text: "<p>b</p>", part: "centre" },
-      { text: "<i>c</i>", part: "centre" },
     ]);
   });
 

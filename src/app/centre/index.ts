@@ -1,6 +1,4 @@
 /** The home screen's 我的 tab, wired to this screen's runtime and service client. */
-// The compiled templates of the tab's part of the home layout come with it, not with the first rows.
-import "/@compiled-templates/html/index/centre.js";
 import "./centre.css";
 import { S } from "../../runtime";
 import { prefersReducedMotion } from "../../runtime/motion";
