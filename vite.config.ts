@@ -69,9 +69,11 @@ export default defineConfig({
             },
             {
               // The page runtime with everything it imports at start: one file on every screen.
-              // Its operations that load on first use stay out (they are dynamic imports).
+              // Its operations that load on first use stay out (they are dynamic imports), but for
+              // two small modules that nearly every screen reaches at start through the scroll
+              // areas and the list component: two requests fewer for a few hundred bytes.
               name: "runtime",
-              test: /[\\/]src[\\/]runtime[\\/]index\.ts$/,
+              test: /[\\/]src[\\/](runtime[\\/](index|scroll[\\/]initScroll)|components[\\/]template[\\/]renderedContent)\.ts$/,
               priority: 2,
             },
             {
@@ -84,22 +86,53 @@ export default defineConfig({
               priority: 1,
             },
             {
-              // The shared stylesheet and the markup sanitiser's front stay chunks of their own:
-              // pages without the common set-up (login, registration ...) load them too.
+              // The shared stylesheet stays a chunk of its own: pages without the common set-up
+              // (login, registration ...) load it too.
               name: "app",
               test: /[\\/]src[\\/]app[\\/]common[\\/]app\.css$/,
               priority: 2,
             },
             {
-              name: "sanitiseMarkup",
-              test: /[\\/]src[\\/]components[\\/]template[\\/]sanitiseMarkup\.ts$/,
-              priority: 2,
+              // What a screen with templates loads at start to declare them and to ask for its
+              // first page early: the component registration and the request set-up, one file.
+              name: "registration",
+              test: /[\\/]src[\\/]components[\\/](registration|template[\\/](serviceRequest|itemSettings|earlyReplies|recordText))\.ts$/,
+              includeDependenciesRecursively: false,
+              priority: 1,
             },
             {
-              // The common screen set-up with the template renderer and compiled templates, which
-              // the same screens load with it at start.
+              // The row functions of goods templates, which the list, home, detail and tao-password
+              // screens load at start together.
+              name: "goodsRows",
+              test: /[\\/]src[\\/]app[\\/]common[\\/](goodsLists[\\/](templateFunctions|goodsListComponent)|secureUrl)\.ts$/,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              // The sort bar, list requests and scroll-area set-up of the goods list screens.
+              name: "listScreens",
+              test: /[\\/]src[\\/]app[\\/]common[\\/](goodsLists[\\/](sortBar|sortBarView|listRequest|restartWhenExhausted)|scrollAreas)\.ts$/,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              // The list component as a screen with templates loads it on demand (the component,
+              // its screen host and the refresh views it drives): one file instead of five.
+              // Modules that screens without templates load (rendered-content hooks, scroll
+              // set-up) stay out, so those screens never fetch the component with them.
+              name: "template",
+              test: /[\\/]src[\\/](components[\\/]template[\\/](index|template|offViewPages|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
+              // Only these: what they import at start (request set-up, renderer) stays put.
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              // The common screen set-up with the template renderer, compiled templates, the
+              // sanitiser's front and the loader of modules used on tap, which the same screens
+              // load with it at start (the template component imports the renderer, so it loads
+              // this file anyway).
               name: "common",
-              test: /[\\/]src[\\/](app[\\/]common[\\/]index|components[\\/]template[\\/](renderer|compiledTemplates))\.ts$/,
+              test: /[\\/]src[\\/](app[\\/]common[\\/](index|onDemand)|components[\\/]template[\\/](renderer|compiledTemplates|sanitiseMarkup))\.ts$/,
               priority: 1,
             },
           ],

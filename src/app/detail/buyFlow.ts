@@ -4,8 +4,7 @@ import type { GoodsDetail, JdGoodsDetail, ServiceResponse } from "../../service/
 import { isDataError, replyMatches } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
 import { isWebLink, openTaobao } from "../outsideApps/openTaobao";
-
-export const LOGIN_TO_SHARE = "登录后才能分享";
+import { LOGIN_TO_SHARE } from "./buyOnTap";
 
 export type BuyFacade = Pick<
   SystemFacade,

@@ -12,7 +12,8 @@ import { NOT_PARTNER_ALERT } from "../common/goodsLists/goodsTaps";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { screenAddress } from "../common/screenAddress";
-import { type BuyHost, buyJd, buyTaobao, LOGIN_TO_SHARE } from "./buyFlow";
+import type { BuyHost } from "./buyFlow";
+import { LOGIN_TO_SHARE, withBuyFlows } from "./buyOnTap";
 import { DETAIL_VARIANTS, type DetailKind, type DetailView, detailView } from "./detailView";
 import { footerLabels } from "./footerLabels";
 
@@ -87,8 +88,9 @@ export function startDetailScreen(system: SystemFacade, kind: DetailKind): void 
       if (view) open(variant.share, view.shareId);
     },
     buyGoods: () => {
-      if (variant.entry === "get_item_detail") buyJd(host, view?.shareId ?? ids);
-      else buyTaobao(host, ids);
+      const jd = variant.entry === "get_item_detail";
+      const id = jd ? (view?.shareId ?? ids) : ids;
+      withBuyFlows((buy) => (jd ? buy.buyJd(host, id) : buy.buyTaobao(host, id)));
     },
   });
 

@@ -7,7 +7,6 @@ import type { SystemFacade } from "../../runtime/facade";
 import { scrollViewOf } from "../../runtime/scroll/scrollView";
 import { doService, isDataError, replyMatches, replyOk, service, serviceEntry } from "../../service";
 import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
-import { doSwiper } from "../common";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
@@ -16,6 +15,7 @@ import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFun
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { screenAddress } from "../common/screenAddress";
 import { scrollAreaToTop } from "../common/scrollAreas";
+import { doSwiper } from "../common/slider";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
 import { afterFirstRows } from "./afterFirstRows";
 import { markEagerRows } from "./eagerPictures";

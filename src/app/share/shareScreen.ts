@@ -8,11 +8,16 @@ import { doService, service } from "../../service";
 import type { ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { isAgentLevel, STORE_KEYS } from "../../service/session";
-import { openJdPromotion } from "../detail/buyFlow";
+import { onDemand } from "../common/onDemand";
 import { setClip } from "../outsideApps/clipboard";
-import { NOT_OPEN_YET, saveImg } from "./saveImg";
 import { SharePanel } from "./sharePanel";
 import { SHARE_VARIANTS, type ShareKind, type ShareView, shareMessage, shareView } from "./shareView";
+
+export const NOT_OPEN_YET = "暂未开放";
+
+/** Saving a picture and the jump to JD load on the tap that asks for them. */
+const withSaving = onDemand(() => import("./saveImg"));
+const withBuyFlows = onDemand(() => import("../detail/buyFlow"));
 
 export const RULES_TEXT = "此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准";
 
@@ -113,7 +118,7 @@ export class ShareOperations {
   saveImg(button: unknown): void {
     const address =
       button instanceof Element ? (button.getAttribute("data-picture") ?? "") : String(button ?? "");
-    void saveImg(this.system, address);
+    withSaving((saving) => void saving.saveImg(this.system, address));
   }
 }
 
@@ -138,7 +143,9 @@ export function startShareScreen(system: SystemFacade, kind: ShareKind): void {
     erweima,
     saveImg: (button: unknown) => ops.saveImg(button),
     gotoJD: () => {
-      if (ops.view) openJdPromotion({ system, service, doService }, ops.view.goodsId);
+      const goodsId = ops.view?.goodsId;
+      if (goodsId !== undefined)
+        withBuyFlows((buy) => buy.openJdPromotion({ system, service, doService }, goodsId));
     },
   });
 

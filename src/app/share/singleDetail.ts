@@ -6,9 +6,8 @@ import type { SystemFacade } from "../../runtime/facade";
 import type { GoodsDetail, GoodsItem, ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
+import { onDemand } from "../common/onDemand";
 import { priceAfterCoupon, twoDecimals } from "../common/prices";
-import { openTaobao } from "../outsideApps/openTaobao";
-import { savePhoto } from "../outsideApps/savePhoto";
 import { ShareOperations } from "./shareScreen";
 import { singleDetailText } from "./shareTexts";
 import type { ShareView } from "./shareView";
@@ -25,6 +24,10 @@ export interface SingleDetailView {
   shopType: string;
   buyUrl: string;
 }
+
+/** Saving the picture and the jump to Taobao load on the tap that asks for them. */
+const withSavePhoto = onDemand(() => import("../outsideApps/savePhoto"));
+const withOpenTaobao = onDemand(() => import("../outsideApps/openTaobao"));
 
 function text(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
@@ -73,7 +76,8 @@ export function startSingleDetailScreen(system: SystemFacade): void {
     showShare: (flag?: boolean) => ops.showShare(flag),
     closeShare: () => ops.panel.hide(),
     savePicture: () => {
-      if (view) void savePhoto(system, view.savePicture);
+      const picture = view?.savePicture;
+      if (picture !== undefined) withSavePhoto((saving) => void saving.savePhoto(system, picture));
     },
     toggleEarnNote: () => {
       const note = doc.getElementById("earn-note");
@@ -83,7 +87,9 @@ export function startSingleDetailScreen(system: SystemFacade): void {
       bar?.setAttribute("aria-expanded", String(!note.hidden));
     },
     goBuy: () => {
-      if (view) void openTaobao(system, view.buyUrl, view.title);
+      if (!view) return;
+      const { buyUrl, title } = view;
+      withOpenTaobao((taobao) => void taobao.openTaobao(system, buyUrl, title));
     },
   });
 

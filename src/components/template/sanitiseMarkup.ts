@@ -1,6 +1,6 @@
 import type { DOMPurify } from "dompurify";
 import type { sanitiseWithPolicy } from "../../runtime/markupPolicy";
-import { simpleMarkup } from "./simpleMarkup";
+import type { simpleMarkup as SimpleMarkup } from "./simpleMarkup";
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -12,26 +12,61 @@ const ESCAPES: Record<string, string> = {
 
 type CreatePurifier = (view: Window) => DOMPurify;
 
+/**
+ * The rules for markup (what formatting a text may keep as written, what the sanitiser keeps)
+ * load when a rendering first meets a tag: most screens never show any.
+ */
+let simple: typeof SimpleMarkup | undefined;
+/** What markup may keep: its rules load with the simple-markup reader. */
+let withPolicy: typeof sanitiseWithPolicy | undefined;
+let rulesLoading: Promise<void> | undefined;
 /** The sanitiser is a large library that most renderings never need: it loads on demand. */
 let createPurifier: CreatePurifier | undefined;
-/** What markup may keep: its rules load with the sanitiser. */
-let withPolicy: typeof sanitiseWithPolicy | undefined;
 let loading: Promise<void> | undefined;
 const purifiers = new WeakMap<Window, DOMPurify>();
 
-/** Loads the sanitiser once; a failed load may be tried again. */
-export function loadSanitiser(): Promise<void> {
-  loading ??= Promise.all([import("dompurify"), import("../../runtime/markupPolicy")]).then(
-    ([mod, policy]) => {
-      withPolicy = policy.sanitiseWithPolicy;
-      createPurifier = mod.default as unknown as CreatePurifier;
+/** Runs `load` once; a failed load may be tried again. */
+function once(
+  current: Promise<void> | undefined,
+  load: () => Promise<void>,
+  keep: (p?: Promise<void>) => void,
+) {
+  if (current) return current;
+  const pending = load();
+  keep(pending);
+  pending.catch(() => keep(undefined));
+  return pending;
+}
+
+/** Loads the simple-markup reader and the markup rules once. */
+export function loadMarkupRules(): Promise<void> {
+  return once(
+    rulesLoading,
+    () =>
+      Promise.all([import("./simpleMarkup"), import("../../runtime/markupPolicy")]).then(
+        ([reader, policy]) => {
+          simple = reader.simpleMarkup;
+          withPolicy = policy.sanitiseWithPolicy;
+        },
+      ),
+    (p) => {
+      rulesLoading = p;
     },
   );
-  const pending = loading;
-  pending.catch(() => {
-    if (loading === pending) loading = undefined;
-  });
-  return pending;
+}
+
+/** Loads the sanitiser (with the markup rules) once; a failed load may be tried again. */
+export function loadSanitiser(): Promise<void> {
+  return once(
+    loading,
+    () =>
+      Promise.all([import("dompurify"), loadMarkupRules()]).then(([mod]) => {
+        createPurifier = mod.default as unknown as CreatePurifier;
+      }),
+    (p) => {
+      loading = p;
+    },
+  );
 }
 
 export function sanitiserLoaded(): boolean {
@@ -40,17 +75,36 @@ export function sanitiserLoaded(): boolean {
 
 const MAX_DEPTH = 8;
 
+/** True when some text inside `value` for which `test` holds. */
+function someText(value: unknown, test: (text: string) => boolean, depth = 0): boolean {
+  if (typeof value === "string") return test(value);
+  if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  for (const child of children) if (someText(child, test, depth + 1)) return true;
+  return false;
+}
+
 /**
  * True when some text inside `value` holds a tag that only the sanitiser can judge. Entities alone
  * (the "&" of every link's query) decode to text and make no element, and plain formatting (a
- * search word in a coloured span) is kept without it.
+ * search word in a coloured span) is kept without it. Before the markup rules have loaded,
+ * every tag counts.
  */
-export function carriesMarkup(value: unknown, depth = 0): boolean {
-  if (typeof value === "string") return value.includes("<") && simpleMarkup(value) === undefined;
-  if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
-  const children = Array.isArray(value) ? value : Object.values(value);
-  for (const child of children) if (carriesMarkup(child, depth + 1)) return true;
-  return false;
+export function carriesMarkup(value: unknown): boolean {
+  return someText(value, (text) => text.includes("<") && (!simple || simple(text) === undefined));
+}
+
+/**
+ * Undefined when `value` can be rendered as markup at once; otherwise what must load first: the
+ * markup rules when a text holds a tag, the sanitiser too when a tag is more than plain
+ * formatting or `writesMarkup` (the template's raw output writes tags of its own).
+ */
+export function markupLoads(value: unknown, writesMarkup: boolean): Promise<void> | undefined {
+  if (sanitiserLoaded()) return undefined;
+  if (writesMarkup) return loadSanitiser();
+  if (!someText(value, (text) => text.includes("<"))) return undefined;
+  if (simple) return carriesMarkup(value) ? loadSanitiser() : undefined;
+  return loadMarkupRules().then(() => (carriesMarkup(value) ? loadSanitiser() : undefined));
 }
 
 function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
@@ -66,15 +120,15 @@ function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
  * Server text that is shown as markup (article bodies, rich goods names, logs), kept to text
  * formatting and the app's own pictures (see markupPolicy). Text without a tag is returned as it
  * is (entities in it stay text), which keeps the common case cheap. Where no DOM is at hand
- * to sanitise with, or the sanitiser is not loaded yet, the markup is shown as text rather than
- * trusted (templates wait for `loadSanitiser` when their data carries markup).
+ * to sanitise with, or the rules or the sanitiser are not loaded yet, the markup is shown as text
+ * rather than trusted (templates wait for `markupLoads` when their data carries markup).
  */
 export function sanitiseMarkup(value: unknown): string {
   if (value === undefined || value === null) return "";
   const text = String(value);
   if (!text.includes("<")) return text;
-  const simple = simpleMarkup(text);
-  if (simple !== undefined) return simple;
+  const kept = simple?.(text);
+  if (kept !== undefined) return kept;
   const view = typeof window === "undefined" ? undefined : window;
   const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
   if (!view || !purify || !withPolicy || typeof purify.sanitize !== "function" || !purify.isSupported) {

@@ -34,7 +34,7 @@ import { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
-import { carriesMarkup, loadSanitiser, sanitiserLoaded } from "./sanitiseMarkup";
+import { markupLoads } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
 
@@ -566,16 +566,15 @@ export class Template {
    */
   private whenSanitiserServes(data: unknown[], render: () => void): void {
     const text = templateText(this.el);
-    if (
-      sanitiserLoaded() ||
-      !hasRawOutput(text) ||
-      (!carriesMarkup([...data, this.data]) && !rawOutputWritesMarkup(text))
-    ) {
+    const loads = hasRawOutput(text)
+      ? markupLoads([...data, this.data], rawOutputWritesMarkup(text))
+      : undefined;
+    if (!loads) {
       render();
       return;
     }
     const generation = this.generation;
-    loadSanitiser()
+    loads
       .catch((error: unknown) => this.host.report(`template ${this.id}: the sanitiser did not load`, error))
       .then(() => {
         if (generation === this.generation) render();

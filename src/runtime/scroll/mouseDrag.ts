@@ -1,7 +1,8 @@
 /**
  * Drag-to-scroll with the mouse, as on a phone: the content follows the pointer and runs on after
  * a quick release, slowing by the area's `deceleration` (px/ms²). The click that ends a drag is
- * swallowed; a click without drag is left alone. Touch and pen are the browser's.
+ * swallowed; a click without drag is left alone. Touch and pen are the browser's. A press that
+ * came before this module was set up (`pressed`) starts a drag as if it came now.
  */
 import type { EdgePulls, NativeScrollView } from "./scrollView";
 
@@ -14,7 +15,6 @@ const SPEED_WINDOW_MS = 100;
 /** Slower releases simply stop. */
 const MIN_SPEED = 0.15;
 const MAX_MOMENTUM_MS = 2500;
-const FIELDS = "input, textarea, select, [contenteditable], [contenteditable] *";
 
 /** Position of a constant deceleration over the momentum's time. */
 const decelerate = (t: number) => 1 - (1 - t) ** 2;
@@ -25,7 +25,12 @@ interface Sample {
   y: number;
 }
 
-export function mouseDrags(view: NativeScrollView, edges: () => EdgePulls, deceleration: number): () => void {
+export function mouseDrags(
+  view: NativeScrollView,
+  edges: () => EdgePulls,
+  deceleration: number,
+  pressed?: PointerEvent,
+): () => void {
   const area = view.area;
   const axisY = view.settings.scrollY ?? true;
   const axisX = view.settings.scrollX ?? false;
@@ -141,15 +146,6 @@ export function mouseDrags(view: NativeScrollView, edges: () => EdgePulls, decel
     event.stopPropagation();
   };
 
-  // A press in the area must not select text or drag a picture out; fields keep their own press.
-  const press = (event: MouseEvent) => {
-    if (event.button !== 0) return;
-    const target = event.target as Element | null;
-    if (target?.closest?.(FIELDS)) return;
-    event.preventDefault();
-  };
-  const noDrag = (event: Event) => event.preventDefault();
-
   const cancel = (event: PointerEvent) => {
     if (event.pointerId !== pointer) return;
     finish(event);
@@ -160,12 +156,11 @@ export function mouseDrags(view: NativeScrollView, edges: () => EdgePulls, decel
     ["pointermove", move, { passive: true }],
     ["pointerup", finish, { passive: true }],
     ["pointercancel", cancel, { passive: true }],
-    ["mousedown", press, false],
-    ["dragstart", noDrag, false],
     ["click", click, true],
   ];
   for (const [type, handler, options] of listeners)
     area.addEventListener(type, handler as EventListener, options);
+  if (pressed) down(pressed);
   return () => {
     for (const [type, handler, options] of listeners)
       area.removeEventListener(type, handler as EventListener, options);

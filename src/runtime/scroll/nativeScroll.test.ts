@@ -254,16 +254,19 @@ describe("pull-up", () => {
     ["the wheel", (el: HTMLElement) => el.dispatchEvent(new WheelEvent("wheel", { deltaY: 100 }))],
     [
       "a mouse drag upwards",
-      (el: HTMLElement) => {
+      async (el: HTMLElement) => {
+        // Dragging loads when a mouse first comes over the area.
+        pointer(el, "pointerover", 100, 400, 0, 0);
+        await vi.dynamicImportSettled();
         pointer(el, "pointerdown", 100, 400, 0);
         for (let i = 1; i <= 5; i++) pointer(el, "pointermove", 100, 400 - i * 10, i * 16);
         pointer(el, "pointerup", 100, 350, 100, 0);
       },
     ],
-  ])("a list shorter than its area pages on %s", (_name, gesture) => {
+  ])("a list shorter than its area pages on %s", async (_name, gesture) => {
     const el = area(300);
     const { onPullUp } = lists(el);
-    gesture(el);
+    await gesture(el);
     expect(onPullUp).toHaveBeenCalledTimes(1);
   });
 
@@ -276,15 +279,32 @@ describe("pull-up", () => {
 });
 
 describe("mouse drag", () => {
+  /** Dragging loads when a mouse first comes over the area. */
+  async function mouseOver(el: HTMLElement): Promise<void> {
+    pointer(el, "pointerover", 100, 400, 0, 0);
+    await vi.dynamicImportSettled();
+  }
+
   function mouseDrag(el: HTMLElement, dy: number, msPerStep = 16): void {
     pointer(el, "pointerdown", 100, 400, 0);
     for (let i = 1; i <= 10; i++) pointer(el, "pointermove", 100, 400 + (dy * i) / 10, i * msPerStep);
     pointer(el, "pointerup", 100, 400 + dy, 10 * msPerStep, 0);
   }
 
-  it("moves the content with the pointer, runs on after a quick release and swallows its click", () => {
+  it("loads on a first press in an area no mouse came over, and that press still drags", async () => {
     const el = area();
     setupScrollView(el, DEFAULTS);
+    pointer(el, "pointerdown", 100, 400, 0);
+    await vi.dynamicImportSettled();
+    for (let i = 1; i <= 10; i++) pointer(el, "pointermove", 100, 400 - i * 10, i * 200);
+    pointer(el, "pointerup", 100, 300, 2000, 0);
+    expect(el.scrollTop).toBe(100);
+  });
+
+  it("moves the content with the pointer, runs on after a quick release and swallows its click", async () => {
+    const el = area();
+    setupScrollView(el, DEFAULTS);
+    await mouseOver(el);
     const clicked = vi.fn();
     document.body.addEventListener("click", clicked);
     mouseDrag(el, -200);
@@ -297,9 +317,10 @@ describe("mouse drag", () => {
     expect(clicked).toHaveBeenCalledTimes(1);
   });
 
-  it("a slow drag stops where it is let go; a press without a move keeps its click", () => {
+  it("a slow drag stops where it is let go; a press without a move keeps its click", async () => {
     const el = area();
     setupScrollView(el, DEFAULTS);
+    await mouseOver(el);
     mouseDrag(el, -100, 200);
     vi.advanceTimersByTime(3000);
     expect(el.scrollTop).toBe(100);
@@ -311,18 +332,20 @@ describe("mouse drag", () => {
     expect(clicked).toHaveBeenCalledTimes(1);
   });
 
-  it("a sideways drag is left to what is around the area", () => {
+  it("a sideways drag is left to what is around the area", async () => {
     const el = area();
     setupScrollView(el, DEFAULTS);
+    await mouseOver(el);
     pointer(el, "pointerdown", 100, 400, 0);
     for (let i = 1; i <= 10; i++) pointer(el, "pointermove", 100 + i * 20, 400 - i * 2, i * 16);
     pointer(el, "pointerup", 300, 380, 160, 0);
     expect(el.scrollTop).toBe(0);
   });
 
-  it("pulls down at the top and refreshes on release", () => {
+  it("pulls down at the top and refreshes on release", async () => {
     const el = area();
     const { onPullDown, caption } = lists(el);
+    await mouseOver(el);
     pointer(el, "pointerdown", 100, 100, 0);
     for (let i = 1; i <= 10; i++) pointer(el, "pointermove", 100, 100 + i * 20, i * 16);
     expect(caption()).toBe("释放立即刷新");

@@ -7,7 +7,7 @@
  * Positions follow the content's offset as scroll views give it: `y` is 0 at the top, negative
  * as the content moves up (-scrollTop) and positive while it is pulled down past its top.
  */
-import { mouseDrags } from "./mouseDrag";
+import { mouseDragsOnDemand } from "./mouseDragOnDemand";
 import type { ScrollSettings } from "./scrollSettings";
 
 export interface EdgePulls {
@@ -102,7 +102,7 @@ class NativeScrollView implements ScrollView {
     this.listen(area, "wheel", (event) => this.onWheel(event as WheelEvent), { passive: true });
     // The user takes over from a timed scroll.
     this.listen(area, "touchstart", () => this.stopAnimation(), { passive: true });
-    this.undo.push(mouseDrags(this, () => this.edges, settings.deceleration));
+    this.undo.push(mouseDragsOnDemand(this, () => this.edges, settings.deceleration));
 
     if (typeof ResizeObserver === "function") {
       // Sizes are read where the browser has laid out anyway, never inside a scroll event.
