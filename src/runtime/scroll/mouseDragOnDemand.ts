@@ -18,6 +18,7 @@ export function mouseDragsOnDemand(
   let stopDrags: (() => void) | undefined;
   let pressed: PointerEvent | undefined;
   let destroyed = false;
+  let armed = false;
 
   // A press in the area must not select text or drag a picture out; fields keep their own press.
   const press = (event: MouseEvent) => {
@@ -44,19 +45,30 @@ export function mouseDragsOnDemand(
         console.warn("mouse dragging did not load", error);
       });
     }
-    const current = loading;
+    if (armed) return;
+    armed = true;
+    // A press already let go before the module came is no drag to hand on.
+    const released = () => {
+      pressed = undefined;
+    };
+    area.ownerDocument.addEventListener("pointerup", released, { passive: true });
+    // A press while the module is still on its way is kept too: it is handed on once it arrives.
     area.removeEventListener("pointerover", arm);
-    area.removeEventListener("pointerdown", arm);
-    current.then(
+    loading.then(
       (drags) => {
+        area.removeEventListener("pointerdown", arm);
+        area.ownerDocument.removeEventListener("pointerup", released);
+        armed = false;
         if (destroyed || stopDrags) return;
         stopDrags = drags.mouseDrags(view, edges, deceleration, pressed);
         pressed = undefined;
       },
       () => {
+        area.ownerDocument.removeEventListener("pointerup", released);
+        armed = false;
+        pressed = undefined;
         if (destroyed) return;
         area.addEventListener("pointerover", arm, { passive: true });
-        area.addEventListener("pointerdown", arm, { passive: true });
       },
     );
   };

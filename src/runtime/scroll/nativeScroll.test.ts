@@ -301,6 +301,22 @@ describe("mouse drag", () => {
     expect(el.scrollTop).toBe(100);
   });
 
+  it.each([
+    ["still held when the module comes drags", false, 100],
+    ["let go before the module comes drags nothing", true, 0],
+  ])("a press after the mouse came over, while dragging loads: %s", async (_, releasedEarly, scrolled) => {
+    const el = area();
+    setupScrollView(el, DEFAULTS);
+    pointer(el, "pointerover", 100, 400, 0, 0);
+    pointer(el, "pointerdown", 100, 400, 0);
+    if (releasedEarly)
+      el.ownerDocument.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" }));
+    await vi.dynamicImportSettled();
+    for (let i = 1; i <= 10; i++) pointer(el, "pointermove", 100, 400 - i * 10, i * 200);
+    pointer(el, "pointerup", 100, 300, 2000, 0);
+    expect(el.scrollTop).toBe(scrolled);
+  });
+
   it("moves the content with the pointer, runs on after a quick release and swallows its click", async () => {
     const el = area();
     setupScrollView(el, DEFAULTS);
