@@ -104,7 +104,7 @@ export default defineConfig({
               // The row functions of goods templates, which the list, home, detail and tao-password
               // screens load at start together.
               name: "goodsRows",
-              test: /[\\/]src[\\/]app[\\/]common[\\/](goodsLists[\\/](templateFunctions|goodsListComponent)|secureUrl)\.ts$/,
+              test: /[\\/]src[\\/]app[\\/]common[\\/](goodsLists[\\/](templateFunctions|goodsListComponent)|secureUrl|prices)\.ts$/,
               includeDependenciesRecursively: false,
               priority: 1,
             },
@@ -121,7 +121,7 @@ export default defineConfig({
               // Modules that screens without templates load (rendered-content hooks, scroll
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
-              test: /[\\/]src[\\/](components[\\/]template[\\/](index|template|offViewPages|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
+              test: /[\\/]src[\\/](components[\\/]template[\\/](index|template|offViewPages|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
               // Only these: what they import at start (request set-up, renderer) stays put.
               includeDependenciesRecursively: false,
               priority: 1,
