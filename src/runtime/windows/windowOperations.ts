@@ -3,27 +3,24 @@
  * loaded with the first of them, as no screen needs them for its first paint.
  */
 import type { RuntimeContext } from "../context";
-import type { PageExtras } from "../facade";
+import type { SystemFacade } from "../facade";
 import { closeOtherWindow, closeWindow, closeWindows } from "./closeWindow";
 import { DivPages } from "./divPages";
 import { openIframeHost } from "./openIframeWindow";
 import { type ReloadPageHost, reloadPage } from "./reloadPage";
 
-export interface WindowOperations {
-  closeWindow(reload?: boolean, windowId?: string): void;
-  closeWindows(ids: string): void;
-  closeOtherWindow(keep?: string): void;
-  openIframeWindow(url: string, extras?: PageExtras | string, sAutoShow?: boolean, wAutoShow?: boolean): void;
-  openIframeOutSideWindow(
-    url: string,
-    extras?: PageExtras | string,
-    sAutoShow?: boolean,
-    wAutoShow?: boolean,
-  ): void;
-  openDivPage(selector: string, callback?: () => void): void;
-  closeDivPage(selector: string, callback?: () => void): void;
-  reloadPage(callback?: () => void): void;
-}
+/** The facade's window operations that load with this module. */
+export type WindowOperations = Pick<
+  SystemFacade,
+  | "closeWindow"
+  | "closeWindows"
+  | "closeOtherWindow"
+  | "openIframeWindow"
+  | "openIframeOutSideWindow"
+  | "openDivPage"
+  | "closeDivPage"
+  | "reloadPage"
+>;
 
 export function windowOperations(ctx: RuntimeContext, reloadHost: ReloadPageHost): WindowOperations {
   const divPages = new DivPages(ctx);
