@@ -1,5 +1,4 @@
-import type { DOMPurify } from "dompurify";
-import type { sanitiseWithPolicy } from "../../runtime/markupPolicy";
+import { loadSanitiser as loadLibrary, sanitisedIn, sanitiserLoaded } from "../../runtime/sanitiser";
 import type { simpleMarkup as SimpleMarkup } from "./simpleMarkup";
 
 const ESCAPES: Record<string, string> = {
@@ -10,20 +9,13 @@ const ESCAPES: Record<string, string> = {
   "'": "&#39;",
 };
 
-type CreatePurifier = (view: Window) => DOMPurify;
-
 /**
  * The rules for markup (what formatting a text may keep as written, what the sanitiser keeps)
  * load when a rendering first meets a tag: most screens never show any.
  */
 let simple: typeof SimpleMarkup | undefined;
-/** What markup may keep: its rules load with the simple-markup reader. */
-let withPolicy: typeof sanitiseWithPolicy | undefined;
 let rulesLoading: Promise<void> | undefined;
-/** The sanitiser is a large library that most renderings never need: it loads on demand. */
-let createPurifier: CreatePurifier | undefined;
 let loading: Promise<void> | undefined;
-const purifiers = new WeakMap<Window, DOMPurify>();
 
 /** Runs `load` once; a failed load may be tried again. */
 function once(
@@ -43,12 +35,9 @@ export function loadMarkupRules(): Promise<void> {
   return once(
     rulesLoading,
     () =>
-      Promise.all([import("./simpleMarkup"), import("../../runtime/markupPolicy")]).then(
-        ([reader, policy]) => {
-          simple = reader.simpleMarkup;
-          withPolicy = policy.sanitiseWithPolicy;
-        },
-      ),
+      import("./simpleMarkup").then((reader) => {
+        simple = reader.simpleMarkup;
+      }),
     (p) => {
       rulesLoading = p;
     },
@@ -59,19 +48,14 @@ export function loadMarkupRules(): Promise<void> {
 export function loadSanitiser(): Promise<void> {
   return once(
     loading,
-    () =>
-      Promise.all([import("dompurify"), loadMarkupRules()]).then(([mod]) => {
-        createPurifier = mod.default as unknown as CreatePurifier;
-      }),
+    () => Promise.all([loadLibrary(), loadMarkupRules()]).then(() => undefined),
     (p) => {
       loading = p;
     },
   );
 }
 
-export function sanitiserLoaded(): boolean {
-  return createPurifier !== undefined;
-}
+export { sanitiserLoaded };
 
 const MAX_DEPTH = 8;
 
@@ -107,15 +91,6 @@ export function markupLoads(value: unknown, writesMarkup: boolean): Promise<void
   return loadMarkupRules().then(() => (carriesMarkup(value) ? loadSanitiser() : undefined));
 }
 
-function purifierFor(view: Window, create: CreatePurifier): DOMPurify {
-  let purify = purifiers.get(view);
-  if (!purify) {
-    purify = create(view);
-    purifiers.set(view, purify);
-  }
-  return purify;
-}
-
 /**
  * Server text that is shown as markup (article bodies, rich goods names, logs), kept to text
  * formatting and the app's own pictures (see markupPolicy). Text without a tag is returned as it
@@ -130,9 +105,5 @@ export function sanitiseMarkup(value: unknown): string {
   const kept = simple?.(text);
   if (kept !== undefined) return kept;
   const view = typeof window === "undefined" ? undefined : window;
-  const purify = view && createPurifier ? purifierFor(view, createPurifier) : undefined;
-  if (!view || !purify || !withPolicy || typeof purify.sanitize !== "function" || !purify.isSupported) {
-    return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-  }
-  return withPolicy(purify, view, text);
+  return (view && sanitisedIn(view, text)) ?? text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }

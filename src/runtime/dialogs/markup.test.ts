@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import createDOMPurify from "dompurify";
 import { describe, expect, it, vi } from "vitest";
-import { setMarkup } from "./markup";
+
+// The shared test set-up has loaded the sanitiser; this file starts from a screen without it.
+vi.resetModules();
+const { setMarkup } = await import("./markup");
 
 // What the sanitiser makes of a text here (its own checks run in Chromium, in the browser tests).
 const sanitised = (text: string) => createDOMPurify(window).sanitize(text);
