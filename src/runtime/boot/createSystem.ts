@@ -176,6 +176,34 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     ),
   );
   lazyModules.register({ name: "runtimeDialogs", load: () => dialogPart.load() });
+  /**
+   * A dialog holds the back key from its call on: while its code is still loading, a back press
+   * must not reach the screen behind the dialog that is about to show.
+   */
+  const dialogCall = (step: (ops: DialogOperations) => void): void => {
+    if (dialogPart.value) {
+      calls.call(dialogPart, step);
+      return;
+    }
+    backKey.dialogOpened();
+    const release = () => {
+      if (dialogs.size === 0) backKey.dialogsClosed();
+    };
+    calls.call(
+      dialogPart,
+      (ops) => {
+        try {
+          step(ops);
+        } finally {
+          release();
+        }
+      },
+      (error) => {
+        release();
+        report("a dialog could not be shown", error);
+      },
+    );
+  };
   lazyModules.register({ name: "runtimeWindows", load: () => windowPart.load() });
 
   const facade = {
@@ -242,8 +270,8 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     getToken: (address: string) => getToken(address, storage, tokenCipherKeys()),
 
     alert: (msg: string | number | AlertOptions, callback?: (result: DialogResult) => void) =>
-      calls.call(dialogPart, (ops) => ops.alert(msg, callback)),
-    confirm: (options: ConfirmOptions) => calls.call(dialogPart, (ops) => ops.confirm(options)),
+      dialogCall((ops) => ops.alert(msg, callback)),
+    confirm: (options: ConfirmOptions) => dialogCall((ops) => ops.confirm(options)),
     closeDialogs: () => calls.inOrder(() => dialogs.removeAll()),
     toast: (msg?: unknown) => calls.call(dialogPart, (ops) => ops.toast(msg)),
     showLoading: (delay?: number | string) => calls.inOrder(() => loading.show(delay)),

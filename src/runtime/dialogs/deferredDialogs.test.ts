@@ -89,6 +89,20 @@ describe("dialog calls made before the dialogs' code is in", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("an alert holds the back key from its call, while its code is still on the way", async () => {
+    screen = fakeScreen({ shell: null });
+    const backs = vi.fn();
+    screen.system.setBackKey(backs);
+    screen.system.alert("请先登录");
+    screen.system.getBackKey()();
+    expect(backs).not.toHaveBeenCalled();
+    await dialogsArrive();
+    expect(alerts()).toBe(1);
+    screen.system.closeDialogs();
+    screen.system.getBackKey()();
+    expect(backs).toHaveBeenCalledTimes(1);
+  });
+
   it("once the code is in, a dialog opens within the call, as before", async () => {
     screen = fakeScreen({ shell: null });
     await dialogsArrive();
