@@ -49,6 +49,10 @@ test.describe("doSwiper", () => {
     await page.clock.runFor(3100);
     await expect.poll(realIndex).toBe(1);
     await expect(page.locator("#banner")).toHaveAttribute("data-activeIndex", "1");
+    // The automatic move comes to rest first (in real time), so the swipe starts from a still slide.
+    await expect
+      .poll(() => page.evaluate(() => window.__sliders.events.filter((e) => e.startsWith("banner"))))
+      .toEqual(["banner end 1"]);
 
     // A swipe to the left, by touch.
     const box = (await page.locator("#banner").boundingBox())!;
