@@ -1,8 +1,10 @@
 /**
- * What a share screen holds from its start (the shown view and the WeChat share), and the way its
- * taps reach the share operations, which load on the first tap: most visits never tap.
+ * What a share screen holds from its start (the shown view), the WeChat choices it enables, and
+ * the way its taps reach the share operations, which load on the first tap: most visits never
+ * tap, so neither the operations nor the code that sends a message load before.
  */
-import { bindWeixinButtons, Share } from "../../components/share";
+import { listShareTargets } from "../../components/share/shareTargets";
+import { bindWeixinButtons } from "../../components/share/weixinButtons";
 import type { SystemFacade } from "../../runtime/facade";
 import { onDemand } from "../common/onDemand";
 import type { ShareOperations } from "./shareOperations";
@@ -12,20 +14,9 @@ export const NOT_OPEN_YET = "暂未开放";
 
 export interface ShareState {
   view: ShareView | undefined;
-  readonly share: Share;
 }
 
-export function shareState(system: SystemFacade): ShareState {
-  return { view: undefined, share: new Share(system) };
-}
-
-/** Phones only: enables the WeChat choices for an installed WeChat. */
-export function enableWeixinChoices(doc: Document, share: Share): void {
-  share.init({
-    msg: { thumbs: [], pictures: [], title: "", content: "", href: "" },
-    ready: (targets) => bindWeixinButtons(doc, targets, share),
-  });
-}
+type WithOperations = (use: (ops: ShareOperations) => void) => void;
 
 /** Runs `use` with the screen's one operations instance once their module is in, in call order. */
 export function shareOperationsOnTap(
@@ -34,7 +25,7 @@ export function shareOperationsOnTap(
   state: ShareState,
   /** "去微信粘贴" also shows the panel (the single detail screen). */
   pasteShowsPanel = false,
-): (use: (ops: ShareOperations) => void) => void {
+): WithOperations {
   const withModule = onDemand(() => import("./shareOperations"));
   let ops: ShareOperations | undefined;
   return (use) =>
@@ -42,4 +33,14 @@ export function shareOperationsOnTap(
       ops ??= new module.ShareOperations(system, doc, state, pasteShowsPanel);
       use(ops);
     });
+}
+
+/** Phones only: enables the WeChat choices for an installed WeChat; a tap sends through the operations. */
+export function enableWeixinChoices(system: SystemFacade, doc: Document, withOps: WithOperations): void {
+  listShareTargets(system, (targets) =>
+    bindWeixinButtons(doc, targets, {
+      shareAction: (target, overlay) =>
+        new Promise((sent) => withOps((ops) => sent(ops.share.shareAction(target, overlay)))),
+    }),
+  );
 }

@@ -2,7 +2,9 @@
  * What the share screens and `goods/detail` do on tap: the rules note, the share panel, copying
  * the text and saving pictures. It loads on the first tap that needs it.
  */
-import { attachShareMessage, WEIXIN_BUTTON } from "../../components/share";
+import { Share } from "../../components/share/share";
+import { overlayFlat } from "../../components/share/shareContent";
+import { attachShareMessage, WEIXIN_BUTTON } from "../../components/share/weixinButtons";
 import type { SystemFacade } from "../../runtime/facade";
 import { onDemand } from "../common/onDemand";
 import { setClip } from "../outsideApps/clipboard";
@@ -48,6 +50,8 @@ export function shareMessage(
 /** The share-screen operations over one screen's state. */
 export class ShareOperations {
   readonly panel: SharePanel;
+  /** The WeChat share the enabled choices send through. */
+  readonly share: Share;
 
   constructor(
     private readonly system: SystemFacade,
@@ -57,6 +61,8 @@ export class ShareOperations {
     private readonly pasteShowsPanel = false,
   ) {
     this.panel = new SharePanel(system, doc.getElementById("share-panel"), doc.getElementById("share-shade"));
+    this.share = new Share(system);
+    overlayFlat(this.share.msg, { thumbs: [], pictures: [], title: "", content: "", href: "" });
   }
 
   private get text(): string {

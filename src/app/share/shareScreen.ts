@@ -8,7 +8,7 @@ import type { ServiceResponse } from "../../service/protocol";
 import { okIsTrue } from "../../service/resultCodes";
 import { isAgentLevel, STORE_KEYS } from "../../service/session";
 import { onDemand } from "../common/onDemand";
-import { enableWeixinChoices, shareOperationsOnTap, shareState } from "./shareOnTap";
+import { enableWeixinChoices, type ShareState, shareOperationsOnTap } from "./shareOnTap";
 import { SHARE_VARIANTS, type ShareKind, shareView } from "./shareView";
 
 /** The jump to JD loads on the tap that asks for it. */
@@ -24,7 +24,7 @@ function isAgent(system: SystemFacade): boolean {
 export function startShareScreen(system: SystemFacade, kind: ShareKind): void {
   const variant = SHARE_VARIANTS[kind];
   const doc = document;
-  const state = shareState(system);
+  const state: ShareState = { view: undefined };
   const withOps = shareOperationsOnTap(system, doc, state);
 
   function erweima(): void {
@@ -60,7 +60,7 @@ export function startShareScreen(system: SystemFacade, kind: ShareKind): void {
       const record = reply as ServiceResponse | undefined;
       if (record && okIsTrue(record.ok)) {
         state.view = shareView(kind, record.data);
-        if (system.inRuntime) enableWeixinChoices(doc, state.share);
+        if (system.inRuntime) enableWeixinChoices(system, doc, withOps);
       }
       const line = doc.querySelector<HTMLElement>(".commission-line");
       if (line) line.hidden = !isAgent(system);

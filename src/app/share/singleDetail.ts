@@ -8,7 +8,7 @@ import { okIsTrue } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
 import { onDemand } from "../common/onDemand";
 import { priceAfterCoupon, twoDecimals } from "../common/prices";
-import { enableWeixinChoices, shareOperationsOnTap, shareState } from "./shareOnTap";
+import { enableWeixinChoices, type ShareState, shareOperationsOnTap } from "./shareOnTap";
 import { singleDetailText } from "./shareTexts";
 import type { ShareView } from "./shareView";
 
@@ -66,7 +66,7 @@ function asShareView(view: SingleDetailView): ShareView {
 
 export function startSingleDetailScreen(system: SystemFacade): void {
   const doc = document;
-  const state = shareState(system);
+  const state: ShareState = { view: undefined };
   const withOps = shareOperationsOnTap(system, doc, state, true);
   let view: SingleDetailView | undefined;
 
@@ -110,7 +110,7 @@ export function startSingleDetailScreen(system: SystemFacade): void {
       const buy = doc.querySelector(".single-buy");
       if (buy) buy.textContent = `去${view.shopType}\u00a0购买`;
       state.view = asShareView(view);
-      if (record && okIsTrue(record.ok) && system.inRuntime) enableWeixinChoices(doc, state.share);
+      if (record && okIsTrue(record.ok) && system.inRuntime) enableWeixinChoices(system, doc, withOps);
     };
     page.create();
   });
