@@ -10,8 +10,6 @@ import { onDemand } from "../common/onDemand";
 import type { ShareOperations } from "./shareOperations";
 import type { ShareView } from "./shareView";
 
-export const NOT_OPEN_YET = "暂未开放";
-
 export interface ShareState {
   view: ShareView | undefined;
 }

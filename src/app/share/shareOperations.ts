@@ -8,12 +8,14 @@ import { attachShareMessage, WEIXIN_BUTTON } from "../../components/share/weixin
 import type { SystemFacade } from "../../runtime/facade";
 import { onDemand } from "../common/onDemand";
 import { setClip } from "../outsideApps/clipboard";
-import { NOT_OPEN_YET, type ShareState } from "./shareOnTap";
+import type { ShareState } from "./shareOnTap";
 import { SharePanel } from "./sharePanel";
 import type { ShareView } from "./shareView";
 
 /** Saving a picture loads on the tap that asks for it. */
 const withSaving = onDemand(() => import("./saveImg"));
+
+export const NOT_OPEN_YET = "暂未开放";
 
 export const RULES_TEXT = "此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准";
 
