@@ -64,6 +64,7 @@ export class ShareOperations {
   ) {
     this.panel = new SharePanel(system, doc.getElementById("share-panel"), doc.getElementById("share-shade"));
     this.share = new Share(system);
+    // As `init` would lay it, without listing the targets again: the screen listed them at start.
     overlayFlat(this.share.msg, { thumbs: [], pictures: [], title: "", content: "", href: "" });
   }
 
