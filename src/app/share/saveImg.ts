@@ -1,6 +1,6 @@
 import type { SystemFacade } from "../../runtime/facade";
 import { offerGallery, SAVE_PHOTO_TEXTS } from "../outsideApps/savePhoto";
-import { NOT_OPEN_YET } from "./shareScreen";
+import { NOT_OPEN_YET } from "./shareOperations";
 
 export const SAVE_FAILED = "图片保存失败，请稍后重试";
 export const IMAGE_FOLDER = "_downloads/image/";

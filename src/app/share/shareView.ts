@@ -78,21 +78,3 @@ export function shareView(kind: ShareKind, data: unknown): ShareView | undefined
     goodsId: text(tb.num_iid),
   };
 }
-
-/** The WeChat message `showShare` attaches to the WeChat buttons. */
-export function shareMessage(
-  view: Pick<ShareView, "messagePicture" | "messageTitle" | "text">,
-  flag: boolean | undefined,
-  android: boolean,
-): Record<string, unknown> {
-  const picture = view.messagePicture;
-  return {
-    type: "fxz",
-    flag,
-    thumbs: [`${picture}_120x120.jpg`],
-    pictures: [android ? `${picture}_400x400.jpg` : picture],
-    title: view.messageTitle,
-    content: view.text,
-    href: "",
-  };
-}

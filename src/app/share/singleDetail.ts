@@ -8,7 +8,7 @@ import { okIsTrue } from "../../service/resultCodes";
 import { STORE_KEYS } from "../../service/session";
 import { onDemand } from "../common/onDemand";
 import { priceAfterCoupon, twoDecimals } from "../common/prices";
-import { ShareOperations } from "./shareScreen";
+import { enableWeixinChoices, type ShareState, shareOperationsOnTap } from "./shareOnTap";
 import { singleDetailText } from "./shareTexts";
 import type { ShareView } from "./shareView";
 
@@ -66,15 +66,16 @@ function asShareView(view: SingleDetailView): ShareView {
 
 export function startSingleDetailScreen(system: SystemFacade): void {
   const doc = document;
-  const ops = new ShareOperations(system, doc, true);
+  const state: ShareState = { view: undefined };
+  const withOps = shareOperationsOnTap(system, doc, state, true);
   let view: SingleDetailView | undefined;
 
   system.routines({
     singleDetailView: (reply: ServiceResponse) => ({ ...reply, view: singleDetailView(reply?.data) }),
-    copyTxtBtn: () => ops.copyTxtBtn(),
-    fxz: () => ops.fxz(),
-    showShare: (flag?: boolean) => ops.showShare(flag),
-    closeShare: () => ops.panel.hide(),
+    copyTxtBtn: () => withOps((ops) => ops.copyTxtBtn()),
+    fxz: () => withOps((ops) => ops.fxz()),
+    showShare: (flag?: boolean) => withOps((ops) => ops.showShare(flag)),
+    closeShare: () => withOps((ops) => ops.panel.hide()),
     savePicture: () => {
       const picture = view?.savePicture;
       if (picture !== undefined) withSavePhoto((saving) => void saving.savePhoto(system, picture));
@@ -108,8 +109,8 @@ export function startSingleDetailScreen(system: SystemFacade): void {
       if (!view) return;
       const buy = doc.querySelector(".single-buy");
       if (buy) buy.textContent = `去${view.shopType}\u00a0购买`;
-      ops.view = asShareView(view);
-      if (record && okIsTrue(record.ok) && system.inRuntime) ops.doShare();
+      state.view = asShareView(view);
+      if (record && okIsTrue(record.ok) && system.inRuntime) enableWeixinChoices(system, doc, withOps);
     };
     page.create();
   });

@@ -11,4 +11,5 @@ export {
   type ShareOverlay,
   shareDefaults,
 } from "./shareContent";
+export { listShareTargets } from "./shareTargets";
 export { attachShareMessage, bindWeixinButtons, overlayOf, WEIXIN_BUTTON } from "./weixinButtons";

@@ -7,9 +7,10 @@ import {
   type ShareOverlay,
   shareDefaults,
 } from "./shareContent";
+import { LIST_FAILED, listShareTargets } from "./shareTargets";
 
 export const SHARE_TEXTS = {
-  listFailed: "获取分享服务列表失败：",
+  listFailed: LIST_FAILED,
   noTarget: "无效的分享服务！",
   authFailed: "认证授权失败：",
 } as const;
@@ -38,12 +39,7 @@ export class Share {
   /** Lays `msg` over the defaults; inside the runtime, hands the share targets to `ready`. */
   init(options: ShareInit = {}): void {
     overlayFlat(this.msg, options.msg);
-    if (!this.system.inRuntime) return;
-    this.system.shareServices().then(
-      (targets) => options.ready?.(targets),
-      (error: { message?: unknown }) =>
-        this.system.toast(SHARE_TEXTS.listFailed + String(error?.message ?? "")),
-    );
+    listShareTargets(this.system, options.ready);
   }
 
   /** Shares the stored message, with `overlay` laid over it, through `target`. */

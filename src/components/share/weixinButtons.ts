@@ -27,7 +27,7 @@ export function overlayOf(button: Element): ShareOverlay {
 export function bindWeixinButtons(
   root: ParentNode,
   targets: ShareService[],
-  share: Share,
+  share: Pick<Share, "shareAction">,
 ): ShareService | undefined {
   const target = targets.find((t) => t.id === WEIXIN && t.nativeClient);
   if (!target) return undefined;

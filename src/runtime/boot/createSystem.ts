@@ -17,8 +17,8 @@ import { btn } from "../dialogs/btn";
 import type { DialogOperations } from "../dialogs/dialogOperations";
 import { getMaxzIndex } from "../dialogs/getMaxzIndex";
 import { watchInputModality } from "../dialogs/inputModality";
-import { LoadingLayer, writeLoadingOverlay } from "../dialogs/loadingOverlay";
 import { OpenDialogs } from "../dialogs/openDialogs";
+import { hideLoadingLayers, writeOverlayElement } from "../dialogs/overlayElement";
 import { connectRuntime, scrollToTop } from "../extensionPoints";
 import type {
   AlertOptions,
@@ -143,7 +143,6 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
   };
   const dialogs = new OpenDialogs(backKey);
   watchInputModality(doc);
-  const loading = new LoadingLayer(doc, () => system.os.isMobileWeb);
   const instances = new ComponentInstances(doc);
   const lazyModules = new LazyModuleRegistry(() => system.os.isMobileWeb);
   const components = new ComponentRegistry();
@@ -164,8 +163,8 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
   };
   const delegation = new TapDelegation({ doc, lookup, report });
 
-  // Dialogs, toasts and the window work past opening one load with their first call; the calls
-  // keep their order among themselves and with the loading overlay and openWindow.
+  // Dialogs, toasts, the busy layer and the window work past opening one load with their first
+  // call; the calls keep their order among themselves and with hideLoading and openWindow.
   const calls = new CallQueue(report);
   const dialogPart = new LazyPart<DialogOperations>(() =>
     import("../dialogs/dialogOperations").then((m) => m.dialogOperations(ctx, dialogs)),
@@ -274,8 +273,8 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
     confirm: (options: ConfirmOptions) => dialogCall((ops) => ops.confirm(options)),
     closeDialogs: () => calls.inOrder(() => dialogs.removeAll()),
     toast: (msg?: unknown) => calls.call(dialogPart, (ops) => ops.toast(msg)),
-    showLoading: (delay?: number | string) => calls.inOrder(() => loading.show(delay)),
-    hideLoading: () => calls.inOrder(() => loading.hide()),
+    showLoading: (delay?: number | string) => calls.call(dialogPart, (ops) => ops.showLoading(delay)),
+    hideLoading: () => calls.inOrder(() => hideLoadingLayers(doc)),
     btn: (opts: LoadingButtonOptions) => btn(opts, report),
     getMaxzIndex: () => getMaxzIndex(doc),
 
@@ -312,8 +311,8 @@ export function createRuntime(win: Window, options: CreateSystemOptions = {}): S
   windows?.onBackButton(() => backKey.press());
 
   if (os.isMobileWeb) {
-    writeLoadingOverlay(doc);
-    if (metaContent(doc, "showloading") === "true") loading.show(0);
+    writeOverlayElement(doc);
+    if (metaContent(doc, "showloading") === "true") system.showLoading(0);
   }
   addPageIcon(doc, BasePath);
 

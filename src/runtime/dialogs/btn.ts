@@ -1,7 +1,7 @@
 /** `btn`: puts an action button into its busy state ("加载中...") until the caller resets it. */
 import type { LoadingButton, LoadingButtonOptions } from "../facade";
 import type { Report } from "../report";
-import { ensureLoadingStyle } from "./loadingStyles";
+import { ensureBusyButtonStyle } from "./busyButtonStyle";
 
 const DEFAULT_DATA = { "data-loading-icon": "", "data-loading-text": "加载中..." };
 
@@ -22,7 +22,7 @@ export function btn(options: LoadingButtonOptions | undefined, report: Report): 
   const loading = button as LoadingButton;
   loading.reset = () => resetButton(button);
   for (const [name, value] of Object.entries(data)) button.setAttribute(name, String(value));
-  ensureLoadingStyle(button.ownerDocument);
+  ensureBusyButtonStyle(button.ownerDocument);
   if (!saved.has(button)) {
     saved.set(button, { html: button.innerHTML, disabled: (button as HTMLButtonElement).disabled === true });
   }

@@ -62,6 +62,19 @@ describe("dialog calls made before the dialogs' code is in", () => {
       { overlay: false, alerts: 1, toasts: [] },
     ],
     [
+      "showLoading then hideLoading, nothing else waiting, end hidden",
+      (s) => {
+        s.showLoading(0);
+        s.hideLoading();
+      },
+      { overlay: false, alerts: 0, toasts: [] },
+    ],
+    [
+      "showLoading alone shows once its code is in",
+      (s) => s.showLoading(0),
+      { overlay: true, alerts: 0, toasts: [] },
+    ],
+    [
       "the latest of two toasts is the one shown",
       (s) => {
         s.toast("一");
@@ -101,6 +114,22 @@ describe("dialog calls made before the dialogs' code is in", () => {
     screen.system.closeDialogs();
     screen.system.getBackKey()();
     expect(backs).toHaveBeenCalledTimes(1);
+  });
+
+  it("hideLoading needs no code: the untouched overlay counts with 999999 until it, then 0", async () => {
+    screen = fakeScreen({ shell: null });
+    const overlay = screen.doc.getElementById("page-loading")!;
+    expect(overlay.hidden).toBe(true);
+    expect(screen.system.getMaxzIndex()).toBe(1000000);
+    screen.system.hideLoading();
+    expect(overlay.style.zIndex).toBe("0");
+    expect(screen.system.getMaxzIndex()).toBe(1);
+    await dialogsArrive();
+    // Nothing was shown, so the overlay was never dressed with its spinner.
+    expect(overlay.querySelector(".sys-spinner")).toBeNull();
+    screen.system.showLoading(0);
+    expect(overlayShown()).toBe(true);
+    expect(overlay.querySelector(".sys-spinner")).not.toBeNull();
   });
 
   it("once the code is in, a dialog opens within the call, as before", async () => {

@@ -1,15 +1,14 @@
 /**
- * The page-loading overlay (`page-loading`) of mobile-web screens, and the desktop loading layer
- * used elsewhere, with the auto-hide rules of `showLoading`: missing -> 5000 ms, 0 or "0" ->
+ * Showing the page-loading overlay (`page-loading`) of mobile-web screens, and the desktop loading
+ * layer used elsewhere, with the auto-hide rules of `showLoading`: missing -> 5000 ms, 0 or "0" ->
  * none, a number or digit text -> that many ms, any other text -> hidden at the next turn.
  */
 import { blurFocused } from "./blurFocused";
 import { getMaxzIndex } from "./getMaxzIndex";
 import { ensureLoadingStyle } from "./loadingStyles";
+import { DESKTOP_ID, hideLoadingLayers, writeOverlayElement } from "./overlayElement";
 
 export const DEFAULT_AUTO_HIDE_MS = 5000;
-export const OVERLAY_ID = "page-loading";
-const DESKTOP_ID = "sys-desktop-loading";
 
 /** The auto-hide delay for a `showLoading` argument; undefined means no auto-hide. */
 export function autoHideDelay(argument: unknown): number | undefined {
@@ -33,21 +32,20 @@ function spinnerBox(doc: Document): HTMLElement {
   return box;
 }
 
-/** Writes the overlay into a mobile-web screen: hidden, z-order 999999, swallowing touch moves. */
-export function writeLoadingOverlay(doc: Document): HTMLElement {
+const dressed = new WeakSet<Element>();
+
+/** The overlay of a mobile-web screen with its spinner and styles, swallowing touch moves. */
+function dressedOverlay(doc: Document): HTMLElement {
   ensureLoadingStyle(doc);
-  const existing = doc.getElementById(OVERLAY_ID);
-  if (existing) return existing;
-  const overlay = doc.createElement("div");
-  overlay.id = OVERLAY_ID;
-  overlay.setAttribute("role", "progressbar");
-  overlay.setAttribute("aria-label", "加载中");
-  overlay.setAttribute("aria-hidden", "true");
+  const overlay = writeOverlayElement(doc);
+  if (dressed.has(overlay)) return overlay;
+  dressed.add(overlay);
   overlay.appendChild(spinnerBox(doc));
   overlay.addEventListener("touchmove", (event) => event.cancelable && event.preventDefault(), {
     passive: false,
   });
-  (doc.body ?? doc.documentElement).appendChild(overlay);
+  // The styles show and hide it from now on.
+  overlay.hidden = false;
   return overlay;
 }
 
@@ -69,26 +67,15 @@ export class LoadingLayer {
     if (delay !== undefined) {
       this.autoHide = setTimeout(() => {
         this.autoHide = undefined;
-        this.hide();
+        hideLoadingLayers(this.doc);
       }, delay);
     }
     layer.classList.add("sys-shown");
     layer.setAttribute("aria-hidden", "false");
   }
 
-  /** Hides the layer; a pending auto-hide is left to run and hides it again. */
-  hide(): void {
-    for (const id of [OVERLAY_ID, DESKTOP_ID]) {
-      const layer = this.doc.getElementById(id);
-      if (!layer) continue;
-      if (id === OVERLAY_ID) layer.style.zIndex = "0";
-      layer.classList.remove("sys-shown");
-      layer.setAttribute("aria-hidden", "true");
-    }
-  }
-
   private layer(): HTMLElement {
-    if (this.isMobileWeb()) return writeLoadingOverlay(this.doc);
+    if (this.isMobileWeb()) return dressedOverlay(this.doc);
     let layer = this.doc.getElementById(DESKTOP_ID);
     if (!layer) {
       ensureLoadingStyle(this.doc);

@@ -1,7 +1,4 @@
-/**
- * The look of the page-loading overlay, the desktop loading layer and loading buttons: what a
- * screen may show from its first moment, kept apart from the dialog styles that load with them.
- */
+/** The look of the page-loading overlay and the desktop loading layer, written when one first shows. */
 
 const STYLE_ID = "sys-loading-style";
 
@@ -13,8 +10,6 @@ const CSS = `
 @keyframes sys-spin{to{transform:rotate(360deg)}}
 .sys-desktop-loading{position:fixed;inset:0;background:rgba(0,0,0,.4);display:none;align-items:center;justify-content:center}
 .sys-desktop-loading.sys-shown{display:flex}
-.sys-btn-loading{opacity:.75;pointer-events:none}
-.sys-btn-spinner{display:inline-block;width:1em;height:1em;margin-right:.4em;vertical-align:-.15em;border-radius:50%;border:2px solid currentColor;border-right-color:transparent;animation:sys-spin .8s linear infinite}
 `;
 
 export function ensureLoadingStyle(doc: Document): void {

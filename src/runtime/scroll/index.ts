@@ -13,6 +13,7 @@ import {
   registerLazyModule,
 } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
+import { initScroll } from "./initScroll";
 import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
 import { hasHeaderAndFooter, type LayoutResult } from "./layout";
 import type { PullGestureOptions } from "./pullToRefresh";
@@ -58,10 +59,10 @@ extendSystem((system) => ({
   },
   initScroll: () => {
     if (!document.querySelector(SCROLL_AREA)) return;
-    void import("./initScroll").then(
-      ({ initScroll }) => initScroll(document, scrollDefaults(system)),
-      (error: unknown) => report("scroll areas could not be set up", error),
-    );
+    // After the rest of the step, as when this set-up was a file of its own.
+    void Promise.resolve()
+      .then(() => initScroll(document, scrollDefaults(system)))
+      .catch((error: unknown) => report("scroll areas could not be set up", error));
   },
   inputTouchPreventDefault: () => inputTouchPreventDefault(document),
   pullToRefresh(optionsOrCallback?: PullGestureOptions | (() => void), callback?: () => void) {
