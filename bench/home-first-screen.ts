@@ -29,10 +29,16 @@ const OPENS = Number(process.env.OPENS ?? 20);
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1000;
 
+/** Starts the console line by which the home window hands its times to the bench. */
+const FIRST_ROWS_MARK = "first rows: ";
+
 /**
  * Runs in every frame: the home window (the app's or a peer's) watches, frame by frame, for every
- * feed row in view showing its goods picture, and hands both clocks to the shell's window. A text,
- * so that nothing of the bundler's output reaches the page.
+ * feed row in view showing its goods picture, and hands both clocks to the bench in a console
+ * line. The bench waits for that line rather than polling the page: a Playwright poll injects its
+ * script into the shell and runs every frame on the main thread the shell and the window share,
+ * which cost every variant about 90 ms of the shell's start at 4x. A text, so that nothing of the
+ * bundler's output reaches the page.
  */
 const WATCH_FIRST_ROWS = `(() => {
   if (!/\\/html\\/(index|peer-plain|peer-preact)\\.html$/.test(location.pathname)) return;
@@ -47,11 +53,12 @@ const WATCH_FIRST_ROWS = `(() => {
     });
     if (rows.length > 0 && shown.length === rows.length) {
       const at = performance.timeOrigin + performance.now();
-      window.top.__firstRows = {
+      const times = {
         fromShell: at - window.top.performance.timeOrigin,
         fromWindow: performance.now(),
         rows: rows.length,
       };
+      console.debug(${JSON.stringify(FIRST_ROWS_MARK)} + JSON.stringify(times));
       return;
     }
     requestAnimationFrame(check);
@@ -125,8 +132,9 @@ async function main(): Promise<void> {
     await page.goto(
       `${origin}/?launch=${encodeURIComponent(`_www/dist/html/${SCREENS[variant]}.html`)}&splash=0`,
     );
-    const handle = await page
-      .waitForFunction(() => (window as unknown as { __firstRows?: unknown }).__firstRows, undefined, {
+    const line = await page
+      .waitForEvent("console", {
+        predicate: (message) => message.type() === "debug" && message.text().startsWith(FIRST_ROWS_MARK),
         timeout: 60_000,
       })
       .catch(async (error: unknown) => {
@@ -143,7 +151,7 @@ async function main(): Promise<void> {
           { cause: error },
         );
       });
-    const result = (await handle.jsonValue()) as Times;
+    const result = JSON.parse(line.text().slice(FIRST_ROWS_MARK.length)) as Times;
     await context.close();
     return result;
   }

@@ -4,12 +4,16 @@
  * load) opened in the same shell. Goal: ratio <= 1.5. Then a real list screen (tablist/list1) from
  * `openWindow` to its first goods row, against the same blank document. Goal: ratio <= 2.
  *
+ * Then, in a separate browser context whose windows carry a watcher (so that the timed opens above
+ * carry none), the steps of 10 more list opens: document in, DOMContentLoaded, first-page request
+ * sent, reply in (network) and handed to the page, first row in the document, first row painted.
+ *
  * Needs the test build (`npm run build:test`, which `npm run bench` does first); APP_DIR picks
  * another build folder. Chromium comes from CHROMIUM_PATH or PATH.
  *
  *   node --import tsx bench/open-window.ts
  */
-import { chromium, type Frame } from "@playwright/test";
+import { type Browser, chromium, type Frame } from "@playwright/test";
 import { chromiumPath } from "./support/chromium";
 import { startService } from "./support/service";
 import { median } from "./support/stats";
@@ -22,6 +26,49 @@ const BLANK = "_www/dist/tests/fixtures/runtime/blank.html";
 /** A real list screen, timed to its first goods row. */
 const LIST = "_www/dist/html/tablist/list1.html";
 const LIST_EXTRAS = { cid: "11", type: "1" };
+const STEP_OPENS = 10;
+
+/**
+ * Runs in every window of the step context: notes when the list's first-page request leaves,
+ * when its reply is handed to the page, and when the first goods row enters the document. A
+ * text, so that no helper of this file's compiler leaks into the page.
+ */
+const WATCH_STEPS = `(() => {
+  if (window.top === window) return;
+  const steps = {};
+  window.__openSteps = steps;
+  const send = window.fetch;
+  window.fetch = function (...args) {
+    const first = !("request" in steps) && String(args[0]).includes("search_net");
+    if (first) steps.request = performance.now();
+    const reply = send.apply(this, args);
+    if (first) reply.then(() => { steps.handed = performance.now(); }, () => {});
+    return reply;
+  };
+  addEventListener("DOMContentLoaded", () => {
+    steps.domContentLoaded = performance.now();
+    const shown = () => document.querySelector(".goods-row") !== null;
+    if (shown()) { steps.rowInDocument = performance.now(); return; }
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      steps.rowInDocument = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document.documentElement, { childList: true, subtree: true });
+  });
+})();`;
+
+/** The steps of one list open, in ms from `openWindow`, in the order they come. */
+const STEPS = {
+  documentIn: "document in",
+  domContentLoaded: "DOMContentLoaded",
+  request: "first-page request sent",
+  replyIn: "reply in (network)",
+  handed: "reply handed to the page",
+  rowInDocument: "first row in the document",
+  rowPainted: "first row painted",
+} as const;
+type Steps = Partial<Record<keyof typeof STEPS, number>>;
 
 /**
  * Times `opens` openings of `address` from the launch screen: "ready" waits for the screen's
@@ -54,9 +101,15 @@ function timeOpens(frame: Frame, address: string, until: "ready" | "load", opens
 
 /**
  * Times one opening of a list screen to its first goods row shown, then closes it again so that
- * the next opening starts from nothing. Page source, as above.
+ * the next opening starts from nothing; with `withSteps`, also what the window's watcher noted.
+ * Page source, as above.
  */
-function timeToFirstRow(frame: Frame, address: string, extras: Record<string, string>): Promise<number> {
+function openList(
+  frame: Frame,
+  address: string,
+  extras: Record<string, string>,
+  withSteps: boolean,
+): Promise<{ at: number; steps: Steps }> {
   const source = `(async () => {
     const S = window.S;
     const target = ${JSON.stringify(address)};
@@ -71,27 +124,52 @@ function timeToFirstRow(frame: Frame, address: string, extras: Record<string, st
       };
       check();
     });
+    const steps = {};
+    if (${withSteps}) {
+      const win = holder().contentWindow;
+      const shift = win.performance.timeOrigin - start;
+      const noted = win.__openSteps || {};
+      for (const name of ["domContentLoaded", "request", "handed", "rowInDocument"]) {
+        if (name in noted) steps[name] = noted[name] + shift;
+      }
+      const documentIn = win.performance.getEntriesByType("navigation")[0];
+      if (documentIn) steps.documentIn = documentIn.responseEnd + shift;
+      const reply = win.performance.getEntriesByType("resource").find((r) => r.name.includes("search_net"));
+      if (reply) steps.replyIn = reply.responseEnd + shift;
+      steps.rowPainted = at - start;
+    }
     S.closeWindows(target);
     while (holder()) await new Promise((r) => setTimeout(r, 20));
-    return at - start;
+    return { at: at - start, steps };
   })()`;
-  return frame.evaluate(source) as Promise<number>;
+  return frame.evaluate(source) as Promise<{ at: number; steps: Steps }>;
 }
 
-const service = await startService();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-try {
+function timeToFirstRow(frame: Frame, address: string, extras: Record<string, string>): Promise<number> {
+  return openList(frame, address, extras, false).then((open) => open.at);
+}
+
+/** The launch screen's frame in a fresh context of `browser`, once its second screen is ready. */
+async function launchFrame(browser: Browser, origin: string, watchSteps: boolean): Promise<Frame> {
   // BENCH_NO_SW=1 takes the shell's service worker (hot-update versions) out of the path.
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     serviceWorkers: process.env.BENCH_NO_SW === "1" ? "block" : "allow",
   });
+  if (watchSteps) await context.addInitScript({ content: WATCH_STEPS });
   const page = await context.newPage();
-  await page.goto(`${service.origin}/?launch=${encodeURIComponent(SCREEN)}&splash=0`);
+  await page.goto(`${origin}/?launch=${encodeURIComponent(SCREEN)}&splash=0`);
   const holder = page.locator(`.app-window[data-window-id="${SCREEN}"] > iframe`);
   const frame = await (await holder.elementHandle())?.contentFrame();
   if (!frame) throw new Error("the launch screen has no frame");
   await frame.waitForFunction(() => window.__fixture?.ready.includes("second"));
+  return frame;
+}
+
+const service = await startService();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+try {
+  const frame = await launchFrame(browser, service.origin, false);
 
   await timeOpens(frame, SECOND, "ready", WARMUP);
   await timeOpens(frame, BLANK, "load", WARMUP);
@@ -123,6 +201,17 @@ try {
   console.log(
     `ratio to the blank document ${listRatio.toFixed(2)} (goal <= 2) ${listRatio <= 2 ? "met" : "NOT MET"}`,
   );
+
+  const watched = await launchFrame(browser, service.origin, true);
+  for (let i = 0; i < WARMUP; i++) await openList(watched, LIST, LIST_EXTRAS, true);
+  const noted: Steps[] = [];
+  for (let i = 0; i < STEP_OPENS; i++) noted.push((await openList(watched, LIST, LIST_EXTRAS, true)).steps);
+  console.log(`tablist/list1 open, step by step (watched windows, median of ${STEP_OPENS} opens):`);
+  for (const [name, label] of Object.entries(STEPS) as [keyof typeof STEPS, string][]) {
+    const times = noted.map((steps) => steps[name]).filter((t): t is number => t !== undefined);
+    const figure = times.length > 0 ? `${median(times).toFixed(1).padStart(6)} ms` : "   n/a";
+    console.log(`  ${label.padEnd(28)} ${figure}`);
+  }
 } finally {
   await browser.close();
   await service.stop();

@@ -42,6 +42,11 @@ class ShellUpdater implements UpdaterPlugin {
     private readonly builtIn: string,
   ) {}
 
+  /** Drops the stored versions the state no longer names, in turn with every other change. */
+  pruneUnused(): void {
+    void this.serial(() => pruneVersions(cachesInUse(this.state))).catch(() => undefined);
+  }
+
   /** Runs `task` after every earlier one, so no state change is lost. */
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
@@ -133,7 +138,8 @@ class ShellUpdater implements UpdaterPlugin {
 /**
  * Runs at every shell start, before any window opens: a version on trial that did not start
  * is rolled back here, outside the resources that failed, and the active version is checked
- * to be complete before the windows load it.
+ * to be complete before the windows load it. Versions no longer named are dropped later
+ * (`pruneUnused`): the first window need not wait for that.
  */
 async function startState(builtIn: string, origin: string): Promise<UpdaterState> {
   let state: UpdaterState;
@@ -151,7 +157,6 @@ async function startState(builtIn: string, origin: string): Promise<UpdaterState
     // Should the write fail, the worker cannot read the state either and serves the built-in files.
     await writeState(next).catch(() => undefined);
   }
-  await pruneVersions(cachesInUse(next)).catch(() => undefined);
   return next;
 }
 
@@ -161,6 +166,7 @@ export async function createUpdater(ctx: ShellContext): Promise<FacilityProvider
   ctx.versions.resource = runningVersion(state, builtIn);
   if (state.active) await serviceWorkerWithin(SERVICE_WORKER_WAIT_MS, ctx.window);
   const updater = new ShellUpdater(ctx, state, builtIn);
+  updater.pruneUnused();
   updater.startTrialClock();
   // A restart inside the same shell opens the launch screen again without a new shell start: the
   // next document to connect (the launch screen) begins the new launch.
