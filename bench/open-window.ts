@@ -2,7 +2,8 @@
  * Opening a screen in the shell: median time from `openWindow` to the screen's ready functions
  * having run, over 20 opens of a fixture screen, against the same for a blank document (to its
  * load) opened in the same shell. Goal: ratio <= 1.5. Then a real list screen (tablist/list1) from
- * `openWindow` to its first goods row, against the same blank document. Goal: ratio <= 2.
+ * `openWindow` to the first frame with a goods row in it, against the blank document to the first
+ * frame after its load, both polled by the launch screen's animation frames. Goal: ratio <= 2.
  *
  * Then, in a separate browser context whose windows carry a watcher (so that the timed opens above
  * carry none), the steps of 10 more list opens: document in, DOMContentLoaded, first-page request
@@ -109,8 +110,10 @@ function openList(
   address: string,
   extras: Record<string, string>,
   withSteps: boolean,
+  shown: "row" | "loaded" = "row",
 ): Promise<{ at: number; steps: Steps }> {
   const source = `(async () => {
+    const shown = (doc) => ${shown === "row" ? `doc.querySelector(".goods-row") !== null` : `doc.readyState === "complete"`};
     const S = window.S;
     const target = ${JSON.stringify(address)};
     const holder = () => window.top.document.querySelector('.app-window[data-window-id="' + target + '"] > iframe');
@@ -119,7 +122,7 @@ function openList(
     const at = await new Promise((resolve) => {
       const check = () => {
         const doc = holder()?.contentDocument;
-        if (doc && doc.querySelector(".goods-row")) resolve(performance.timeOrigin + performance.now());
+        if (doc && doc.location.href !== "about:blank" && shown(doc)) resolve(performance.timeOrigin + performance.now());
         else requestAnimationFrame(check);
       };
       check();
@@ -149,6 +152,11 @@ function timeToFirstRow(frame: Frame, address: string, extras: Record<string, st
   return openList(frame, address, extras, false).then((open) => open.at);
 }
 
+/** The blank document timed as the list is: to the first frame after its load, polled alike. */
+function timeToBlankShown(frame: Frame): Promise<number> {
+  return openList(frame, BLANK, {}, false, "loaded").then((open) => open.at);
+}
+
 /** The launch screen's frame in a fresh context of `browser`, once its second screen is ready. */
 async function launchFrame(browser: Browser, origin: string, watchSteps: boolean): Promise<Frame> {
   // BENCH_NO_SW=1 takes the shell's service worker (hot-update versions) out of the path.
@@ -173,15 +181,20 @@ try {
 
   await timeOpens(frame, SECOND, "ready", WARMUP);
   await timeOpens(frame, BLANK, "load", WARMUP);
-  for (let i = 0; i < WARMUP; i++) await timeToFirstRow(frame, LIST, LIST_EXTRAS);
+  for (let i = 0; i < WARMUP; i++) {
+    await timeToFirstRow(frame, LIST, LIST_EXTRAS);
+    await timeToBlankShown(frame);
+  }
   // Alternating, so that all kinds of document meet the same conditions on a busy machine.
   const screenTimes: number[] = [];
   const blankTimes: number[] = [];
   const listTimes: number[] = [];
+  const blankShownTimes: number[] = [];
   for (let i = 0; i < OPENS; i++) {
     screenTimes.push(...(await timeOpens(frame, SECOND, "ready", 1)));
     blankTimes.push(...(await timeOpens(frame, BLANK, "load", 1)));
     listTimes.push(await timeToFirstRow(frame, LIST, LIST_EXTRAS));
+    blankShownTimes.push(await timeToBlankShown(frame));
   }
   const screen = median(screenTimes);
   const blank = median(blankTimes);
@@ -194,12 +207,16 @@ try {
   );
   console.log(`ratio ${ratio.toFixed(2)} (goal <= 1.5)`);
   const list = median(listTimes);
-  const listRatio = list / blank;
+  const blankShown = median(blankShownTimes);
+  const listRatio = list / blankShown;
   console.log(
     `openWindow -> first goods row, tablist/list1:   median ${list.toFixed(1)} ms over ${OPENS} opens`,
   );
   console.log(
-    `ratio to the blank document ${listRatio.toFixed(2)} (goal <= 2) ${listRatio <= 2 ? "met" : "NOT MET"}`,
+    `openWindow -> first frame after load, blank:    median ${blankShown.toFixed(1)} ms over ${OPENS} opens`,
+  );
+  console.log(
+    `ratio to the blank document, both to a shown frame ${listRatio.toFixed(2)} (goal <= 2) ${listRatio <= 2 ? "met" : "NOT MET"}; to its load event ${(list / blank).toFixed(2)}`,
   );
 
   const watched = await launchFrame(browser, service.origin, true);
