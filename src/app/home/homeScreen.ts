@@ -15,12 +15,13 @@ import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFun
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { screenAddress } from "../common/screenAddress";
 import { scrollAreaToTop } from "../common/scrollAreas";
-import { doSwiper } from "../common/slider";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
 import { afterFirstRows } from "./afterFirstRows";
 import { markEagerRows } from "./eagerPictures";
 import { headerOnScroll, headerShowsAgain } from "./homeHeader";
+import { homeSliders } from "./homeSliders";
 import { slideOutcome, startPage, tabAction } from "./homeTabs";
+import { personTab } from "./personTab";
 import { watchScroll } from "./scrollWatch";
 import { affiliateIdsOf, specialOfferSearchUrl } from "./specialOfferSearch";
 
@@ -28,6 +29,8 @@ const TAB_INDEX_KEY = "tabIndex";
 const HEADER_CHECK_MS = 1000;
 /** The sliders and scroll handling wait for the first rows at most this long (a feed that fails). */
 const FIRST_ROWS_WAIT_MS = 1500;
+/** The banner's first automatic move is due this long after the first rows (its autoplay setting). */
+const BANNER_DELAY_MS = 3000;
 /** The selection feed's parameters. */
 const FEED_DATA = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
 
@@ -39,32 +42,10 @@ export interface HomeScreenParts {
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   registerGoodsTemplateFunctions();
 
-  let personTab: Promise<boolean> | undefined;
-  let personTabIn = false;
-  /** The 我的 tab's modules, loaded once; a failed load is reported and tried again next time. */
-  function loadPersonTab(): Promise<boolean> {
-    personTab ??= parts.loadPersonTab().then(
-      () => {
-        personTabIn = true;
-        return true;
-      },
-      (error: unknown) => {
-        personTab = undefined;
-        console.error("the 我的 tab could not be loaded", error);
-        return false;
-      },
-    );
-    return personTab;
-  }
-
-  /** Loads the person panel: at once when the tab's modules are in, else as soon as they are. */
-  function loadPersonPanel(): void {
-    if (personTabIn) S.routine("loadPersonPanel")?.();
-    else
-      void loadPersonTab().then((loaded) => {
-        if (loaded) S.routine("loadPersonPanel")?.();
-      });
-  }
+  const person = personTab({
+    load: parts.loadPersonTab,
+    runRoutine: (name) => void S.routine(name)?.(),
+  });
 
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const feedArea = $("feed-area");
@@ -78,29 +59,17 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const declaration = $("list");
   if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
-  const pager = doSwiper("#pager");
-  const banner = doSwiper("#banner");
+  const sliders = homeSliders({
+    load: () => import("../common/slider"),
+    whenReady: (fn) => S.ready(fn),
+    onPagerSlide: (index) => onSlide(index),
+  });
 
-  let pagerBuilt: Promise<void> | undefined;
-  /** Builds the pager once; its first page is plain layout until then. */
-  function buildPager(): Promise<void> {
-    pagerBuilt ??= pager
-      .init()
-      .then(() => {
-        pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
-      })
-      // The set-up places the pager in a ready function of its own; moves asked for come after it.
-      .then(() => new Promise<void>((resolve) => S.ready(resolve)));
-    return pagerBuilt;
-  }
-
-  /** Sliders and the list's scroll handling come after the first rows and their pictures. */
+  /** The list's scroll handling comes after the first rows and their pictures. */
   const firstRows = afterFirstRows(() => {
     const component = list();
     if (component && !component.isCreate) component.create();
-    void banner.init();
-    void buildPager();
-    void loadPersonTab();
+    sliders.buildAfter(BANNER_DELAY_MS);
   });
 
   /** The page shown now (0 to 3). */
@@ -196,7 +165,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
       renderTabBar();
       return;
     }
-    if (outcome.personPanel) loadPersonPanel();
+    if (outcome.personPanel) person.showPanel();
     if (backTop) backTop.hidden = outcome.personPanel;
     if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
     renderTabBar();
@@ -209,7 +178,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
       return;
     }
     // Page 0 needs no pager; a move asked for before the pager is built is made once it is.
-    if (pagerBuilt || action.page !== 0) void buildPager().then(() => pager.slideTo(cur, 0));
+    if (sliders.asked || action.page !== 0) void sliders.build().then(() => sliders.slideTo(cur));
     onSlide(action.page);
   }
 
@@ -256,6 +225,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   });
 
   S.ready("#list", startFeed);
+  person.watch(document.querySelector(".tab-bar [data-tab='3']"), document.querySelector(".page-person"));
 
   S.ready(() => {
     S.markLaunchHealthy();
@@ -276,7 +246,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
         LIST_TAPS.index,
         () => viewerOf(S),
         () => {
-          pager.slideTo(1, 0);
+          sliders.slideTo(1);
           onSlide(1);
         },
       );
