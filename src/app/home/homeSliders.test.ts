@@ -3,8 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SliderSetup } from "../common/slider";
 import { homeSliders } from "./homeSliders";
 
+const PAGER_OPEN = '<div id="pager"><div class="swiper-wrapper"><section id="page">';
+const PAGER_CLOSE = "</section></div></div>";
 const DOTS =
   '<div class="swiper-pagination"><button class="swiper-pagination-bullet"></button><button class="swiper-pagination-bullet"></button></div>';
+
+const PAGER = `${PAGER_OPEN}<div id="banner">${DOTS}</div>${PAGER_CLOSE}`;
 
 /** A set-up that, once built, draws its own dots in place of the laid-out ones and records taps on them. */
 function fakeSetups(tapped: number[]) {
@@ -37,20 +41,22 @@ describe("the home sliders", () => {
   let tapped: number[];
   beforeEach(() => {
     tapped = [];
-    document.body.innerHTML = `<div id="pager"><div id="banner">${DOTS}</div><p id="page">shop</p></div>`;
+    document.body.innerHTML = PAGER;
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
 
   it("build on the first sign of use of the pager, once, and not before", async () => {
     for (const type of ["touchstart", "pointerover", "pointerdown", "wheel", "keydown", "focusin"]) {
-      document.body.innerHTML = `<div id="pager"><div id="banner">${DOTS}</div><p id="page">shop</p></div>`;
+      document.body.innerHTML = PAGER;
       const { built, doSwiper } = fakeSetups(tapped);
       const load = vi.fn(async () => ({ doSwiper }));
       const sliders = homeSliders({ load, whenReady: (fn) => fn(), onPagerSlide: () => {} });
       expect(sliders.asked).toBe(false);
-      document.getElementById("page")!.dispatchEvent(new Event(type, { bubbles: true }));
-      document.getElementById("page")!.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+      const page = document.getElementById("page")!;
+      page.dispatchEvent(new Event(type, { bubbles: true }));
+      page.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+      page.dispatchEvent(new Event("touchend", { bubbles: true }));
       await sliders.build();
       expect(load, type).toHaveBeenCalledTimes(1);
       expect(built).toEqual(["#banner", "#pager"]);
@@ -74,6 +80,32 @@ describe("the home sliders", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("wait while a finger or a scroll moves the pager, and tell the page a native swipe rests on", async () => {
+    const { built, doSwiper } = fakeSetups(tapped);
+    const slides: number[] = [];
+    const sliders = homeSliders({
+      load: async () => ({ doSwiper }),
+      whenReady: (fn) => fn(),
+      onPagerSlide: (index) => slides.push(index),
+    });
+    const wrapper = document.querySelector<HTMLElement>("#pager > .swiper-wrapper")!;
+    Object.defineProperty(wrapper, "clientWidth", { value: 375 });
+    const page = document.getElementById("page")!;
+    page.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    wrapper.dispatchEvent(new Event("scroll"));
+    page.dispatchEvent(new Event("touchend", { bubbles: true }));
+    const asked = sliders.build();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(built).toEqual([]);
+    expect(sliders.asked).toBe(true);
+    // The swipe has carried the pager to page 1.
+    wrapper.scrollLeft = 375;
+    wrapper.dispatchEvent(new Event("scrollend"));
+    expect(slides).toEqual([1]);
+    await asked;
+    expect(built).toEqual(["#banner", "#pager"]);
   });
 
   it("hand a tap on a laid-out dot on to the built slider's dot", async () => {

@@ -1,8 +1,10 @@
 /**
  * The home screen's pager and banner. The first screen does without their code: it loads at the
  * first touch, press, pointer or key on the pager, at a tab change, or when the banner's first move
- * is due. Until then both show their first slide as laid out (the banner with its page dots), and
- * a tap on one of those dots is handed on to the slider's own once it is built.
+ * is due. Until then both show their first slide as laid out (the banner with its page dots), the
+ * pager scrolls natively from page to page and the page it comes to rest on is told as a swipe
+ * would tell it, and a tap on one of the banner's dots is handed on to the slider's own once it is
+ * built. The build waits while a finger moves the pager, so that it never moves the pager under it.
  */
 import type { SliderSetup } from "../common/slider";
 
@@ -38,8 +40,27 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
   let built: Promise<void> | undefined;
   let bannerBuilt: Promise<void> | undefined;
 
+  const pagerEl = doc.getElementById("pager");
+  const pagerWrapper = pagerEl?.querySelector<HTMLElement>(":scope > .swiper-wrapper") ?? null;
+  let touching = false;
+  let moving = false;
+  let waiting: (() => void) | undefined;
+  let afterStill: Promise<void> | undefined;
+  /** The pager is still: no finger on it, no scroll under way. */
+  const still = () => !touching && !moving;
+
   function build(): Promise<void> {
-    built ??= parts
+    if (built) return built;
+    if (!still()) {
+      afterStill ??= new Promise<void>((resolve) => {
+        waiting = () => {
+          afterStill = undefined;
+          void build().then(resolve);
+        };
+      });
+      return afterStill;
+    }
+    built = parts
       .load()
       .then(({ doSwiper }) => {
         banner = doSwiper("#banner");
@@ -59,7 +80,45 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
     return built;
   }
 
-  const pagerEl = doc.getElementById("pager");
+  function whenStill(): void {
+    if (!still() || !waiting) return;
+    const run = waiting;
+    waiting = undefined;
+    run();
+  }
+
+  const unbuilt = () => !pager?.slider;
+  // Before the signs of use below, so that a touch that asks for the build makes it wait.
+  pagerEl?.addEventListener(
+    "touchstart",
+    () => {
+      if (unbuilt()) touching = true;
+    },
+    { capture: true, passive: true },
+  );
+  const lift = () => {
+    touching = false;
+    whenStill();
+  };
+  pagerEl?.addEventListener("touchend", lift, { capture: true, passive: true });
+  pagerEl?.addEventListener("touchcancel", lift, { capture: true, passive: true });
+  if (pagerWrapper) {
+    pagerWrapper.addEventListener(
+      "scroll",
+      () => {
+        if (unbuilt()) moving = true;
+      },
+      { passive: true },
+    );
+    pagerWrapper.addEventListener("scrollend", () => {
+      if (!moving) return;
+      moving = false;
+      const page = Math.round(pagerWrapper.scrollLeft / (pagerWrapper.clientWidth || 1));
+      if (page !== 0) parts.onPagerSlide(page);
+      whenStill();
+    });
+  }
+
   for (const type of INTENT_EVENTS)
     pagerEl?.addEventListener(type, () => void build(), { capture: true, passive: true, once: true });
 
@@ -83,7 +142,7 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
   return {
     build,
     get asked() {
-      return built !== undefined;
+      return built !== undefined || waiting !== undefined;
     },
     slideTo(page) {
       pager?.slideTo(page, 0);
