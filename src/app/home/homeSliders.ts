@@ -123,6 +123,10 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
     pagerEl?.addEventListener(type, () => void build(), { capture: true, passive: true, once: true });
 
   const bannerEl = doc.getElementById("banner");
+  // The banner is laid out as its slider scrolls before the slider comes: keys reach it, as they
+  // reach the built one.
+  const bannerWrapper = bannerEl?.querySelector<HTMLElement>(":scope > .swiper-wrapper");
+  if (bannerWrapper && !bannerWrapper.hasAttribute("tabindex")) bannerWrapper.tabIndex = 0;
   bannerEl?.addEventListener(
     "click",
     (event) => {
