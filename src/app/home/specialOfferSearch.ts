@@ -3,10 +3,9 @@
  * with the first answer to the field's tap.
  */
 import type { SystemFacade } from "../../runtime/facade";
-import { isDataError, replyMatches, replyOk } from "../../service";
 import type { ServiceResponse } from "../../service/protocol";
 import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
-import type { DataError } from "../../service/resultCodes";
+import { type DataError, isDataError, replyMatches, replyOk } from "../../service/resultCodes";
 
 /** Host of the special-offer search page (a setting of this build). */
 export const SPECIAL_OFFER_HOST = "ai.taobao.com";
