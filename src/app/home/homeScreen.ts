@@ -55,12 +55,12 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
   const sliders = homeSliders({
-    // What else only a touch, press or key needs comes with them: the feed's restart past its last
-    // batch (for a reload) and the scroll's work.
-    load: () => {
+    load: () => import("../common/slider"),
+    // What else only a touch, press or key needs comes with its first one: the feed's restart past
+    // its last batch (for a reload) and the scroll's work.
+    onFirstUse: () => {
       void feedRestart();
       void watchFeed();
-      return import("../common/slider");
     },
     whenReady: (fn) => S.ready(fn),
     onPagerSlide: (index) => onSlide(index),

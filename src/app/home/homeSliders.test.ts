@@ -51,7 +51,12 @@ describe("the home sliders", () => {
       document.body.innerHTML = PAGER;
       const { built, doSwiper } = fakeSetups(tapped);
       const load = vi.fn(async () => ({ doSwiper }));
-      const sliders = homeSliders({ load, whenReady: (fn) => fn(), onPagerSlide: () => {} });
+      const sliders = homeSliders({
+        load,
+        whenReady: (fn) => fn(),
+        onFirstUse: () => {},
+        onPagerSlide: () => {},
+      });
       expect(sliders.asked).toBe(false);
       const page = document.getElementById("page")!;
       page.dispatchEvent(new Event(type, { bubbles: true }));
@@ -70,6 +75,7 @@ describe("the home sliders", () => {
       const sliders = homeSliders({
         load: async () => ({ doSwiper }),
         whenReady: (fn) => fn(),
+        onFirstUse: () => {},
         onPagerSlide: () => {},
       });
       sliders.buildAfter(3000);
@@ -85,14 +91,21 @@ describe("the home sliders", () => {
   it("wait while a finger or a scroll moves the pager, and tell the page a native swipe rests on", async () => {
     const { built, doSwiper } = fakeSetups(tapped);
     const slides: number[] = [];
+    const onFirstUse = vi.fn();
     const sliders = homeSliders({
       load: async () => ({ doSwiper }),
       whenReady: (fn) => fn(),
+      onFirstUse,
       onPagerSlide: (index) => slides.push(index),
     });
     const wrapper = document.querySelector<HTMLElement>("#pager > .swiper-wrapper")!;
     Object.defineProperty(wrapper, "clientWidth", { value: 375 });
     const page = document.getElementById("page")!;
+    // A finger: its pointer events come first, and wait for its touch.
+    const fingerOver = Object.assign(new Event("pointerover", { bubbles: true }), { pointerType: "touch" });
+    page.dispatchEvent(fingerOver);
+    // What does not move the pager comes at once.
+    expect(onFirstUse).toHaveBeenCalledTimes(1);
     page.dispatchEvent(new Event("touchstart", { bubbles: true }));
     wrapper.dispatchEvent(new Event("scroll"));
     page.dispatchEvent(new Event("touchend", { bubbles: true }));
@@ -106,11 +119,17 @@ describe("the home sliders", () => {
     expect(slides).toEqual([1]);
     await asked;
     expect(built).toEqual(["#banner", "#pager"]);
+    expect(onFirstUse).toHaveBeenCalledTimes(1);
   });
 
   it("hand a tap on a laid-out dot on to the built slider's dot", async () => {
     const { doSwiper } = fakeSetups(tapped);
-    homeSliders({ load: async () => ({ doSwiper }), whenReady: (fn) => fn(), onPagerSlide: () => {} });
+    homeSliders({
+      load: async () => ({ doSwiper }),
+      whenReady: (fn) => fn(),
+      onFirstUse: () => {},
+      onPagerSlide: () => {},
+    });
     document.querySelectorAll<HTMLElement>("#banner .swiper-pagination-bullet")[1].click();
     await vi.waitFor(() => expect(tapped).toEqual([1]));
     document.querySelectorAll<HTMLElement>("#banner .swiper-pagination-bullet")[0].click();
@@ -120,7 +139,12 @@ describe("the home sliders", () => {
   it("keep the laid-out slides when the code does not load, and try again when asked again", async () => {
     const { built, doSwiper } = fakeSetups(tapped);
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue({ doSwiper });
-    const sliders = homeSliders({ load, whenReady: (fn) => fn(), onPagerSlide: () => {} });
+    const sliders = homeSliders({
+      load,
+      whenReady: (fn) => fn(),
+      onFirstUse: () => {},
+      onPagerSlide: () => {},
+    });
     await sliders.build();
     expect(console.warn).toHaveBeenCalledTimes(1);
     expect(sliders.asked).toBe(false);

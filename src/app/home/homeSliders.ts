@@ -17,6 +17,8 @@ export interface HomeSliderParts {
   load(): Promise<{ doSwiper(container: string): SliderSetup }>;
   /** Runs `fn` after the screen's ready functions (the set-up places the pager in one of its own). */
   whenReady(fn: () => void): void;
+  /** The first sign of use of the pager (or the build, if that comes first): at once, even under a finger. */
+  onFirstUse(): void;
   /** A page of the pager was shown by a swipe. */
   onPagerSlide(index: number): void;
   doc?: Document;
@@ -49,8 +51,16 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
   /** The pager is still: no finger on it, no scroll under way. */
   const still = () => !touching && !moving;
 
+  let used = false;
+  const firstUse = () => {
+    if (used) return;
+    used = true;
+    parts.onFirstUse();
+  };
+
   function build(): Promise<void> {
     if (built) return built;
+    firstUse();
     if (!still()) {
       afterStill ??= new Promise<void>((resolve) => {
         waiting = () => {
@@ -119,8 +129,16 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
     });
   }
 
+  // A finger's pointer events come before its touch events: the touch speaks for it, so that the
+  // build waits for the finger.
+  const onIntent = (event: Event) => {
+    firstUse();
+    if ((event as PointerEvent).pointerType === "touch") return;
+    for (const type of INTENT_EVENTS) pagerEl?.removeEventListener(type, onIntent, { capture: true });
+    void build();
+  };
   for (const type of INTENT_EVENTS)
-    pagerEl?.addEventListener(type, () => void build(), { capture: true, passive: true, once: true });
+    pagerEl?.addEventListener(type, onIntent, { capture: true, passive: true });
 
   const bannerEl = doc.getElementById("banner");
   // The banner is laid out as its slider scrolls before the slider comes: keys reach it, as they
