@@ -136,6 +136,23 @@ describe("the home sliders", () => {
     expect(tapped).toEqual([1, 0]);
   });
 
+  it("hand the focus of a laid-out dot on to the built slider's dot", async () => {
+    const { doSwiper } = fakeSetups(tapped);
+    const sliders = homeSliders({
+      load: async () => ({ doSwiper }),
+      whenReady: (fn) => fn(),
+      onFirstUse: () => {},
+      onPagerSlide: () => {},
+    });
+    const laidOut = document.querySelectorAll<HTMLElement>("#banner .swiper-pagination-bullet")[1];
+    laidOut.focus();
+    await sliders.build();
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(document.querySelectorAll("#banner .swiper-pagination-bullet")[1]),
+    );
+    expect(document.activeElement).not.toBe(laidOut);
+  });
+
   it("keep the laid-out slides when the code does not load, and try again when asked again", async () => {
     const { built, doSwiper } = fakeSetups(tapped);
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue({ doSwiper });

@@ -74,7 +74,13 @@ export function homeSliders(parts: HomeSliderParts): HomeSliders {
       .load()
       .then(({ doSwiper }) => {
         banner = doSwiper("#banner");
-        bannerBuilt = banner.init();
+        // The slider draws its own dots in place of the laid-out ones: one that had the focus
+        // hands it to its successor.
+        const dots = Array.from(doc.querySelectorAll<HTMLElement>(`#banner ${DOT}`));
+        const focused = dots.indexOf(doc.activeElement as HTMLElement);
+        bannerBuilt = banner.init().then(() => {
+          if (focused >= 0) doc.querySelectorAll<HTMLElement>(`#banner ${DOT}`)[focused]?.focus();
+        });
         pager = doSwiper("#pager");
         const setup = pager;
         return setup.init().then(() => {
