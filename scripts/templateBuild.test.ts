@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { registerCompiledTemplates } from "../src/components/template/compiledTemplates";
 import { registerTemplateFunctions, renderTemplate } from "../src/components/template/renderer";
 import { templateKey } from "../src/components/template/templateKey.mjs";
-import { compiledTemplatesModule, declaredTemplates } from "./templateBuild.mjs";
+import { compiledTemplatesModule, declaredTemplates, templateGroups } from "./templateBuild.mjs";
 
 /** Loads a generated module the way a page does, registering its templates. */
 function load(moduleSource: string): void {
@@ -25,6 +25,21 @@ describe("templates compiled at build time", () => {
       '<li template-setting="{}">a</li>',
       "\n<p><%= it.b %></p>",
       "<b>c</b>",
+    ]);
+  });
+
+  it("keeps a declaration with a template-group out of the page's own templates, in its group", () => {
+    const html = [
+      '<script type="text/html" id="feed"><li>a</li></script>',
+      '<script type="text/html" id="profile" template-group="person" template-lazy="true"><p>b</p></script>',
+      "<script type='text/html' template-group='person'><p>c</p></script>",
+      '<script type="text/html" template-group="other"><p>d</p></script>',
+    ].join("\n");
+    expect(declaredTemplates(html)).toEqual(["<li>a</li>"]);
+    expect([...templateGroups(html)]).toEqual([
+      ["", ["<li>a</li>"]],
+      ["person", ["<p>b</p>", "<p>c</p>"]],
+      ["other", ["<p>d</p>"]],
     ]);
   });
 

@@ -4,32 +4,31 @@
 
 import { askFirstPageEarly } from "../../components/template/serviceRequest";
 import type { SystemFacade } from "../../runtime/facade";
-import { scrollViewOf } from "../../runtime/scroll/scrollView";
-import { doService, isDataError, replyMatches, replyOk, service, serviceEntry } from "../../service";
-import { CODE_LOGIN_EXPIRED } from "../../service/protocol";
+import { doService, service, serviceEntry } from "../../service";
 import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
-import { restartWhenExhausted } from "../common/goodsLists/restartWhenExhausted";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
+import { onDemand } from "../common/onDemand";
 import { screenAddress } from "../common/screenAddress";
-import { scrollAreaToTop } from "../common/scrollAreas";
-import { doSwiper } from "../common/slider";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
 import { afterFirstRows } from "./afterFirstRows";
 import { markEagerRows } from "./eagerPictures";
-import { headerOnScroll, headerShowsAgain } from "./homeHeader";
+import { homeSliders } from "./homeSliders";
 import { slideOutcome, startPage, tabAction } from "./homeTabs";
-import { watchScroll } from "./scrollWatch";
-import { affiliateIdsOf, specialOfferSearchUrl } from "./specialOfferSearch";
+import { personTab } from "./personTab";
 
 const TAB_INDEX_KEY = "tabIndex";
-const HEADER_CHECK_MS = 1000;
 /** The sliders and scroll handling wait for the first rows at most this long (a feed that fails). */
 const FIRST_ROWS_WAIT_MS = 1500;
+/** The banner's first automatic move is due this long after the first rows (its autoplay setting). */
+const BANNER_DELAY_MS = 3000;
 /** The selection feed's parameters. */
 const FEED_DATA = { type: "1", cid: "0", sort: "0", price_min: "", price_max: "" };
+/** Modules that only a tap needs. */
+const withSpecialOffers = onDemand(() => import("./specialOfferSearch"));
+const withScrollAreas = onDemand(() => import("../common/scrollAreas"));
 
 export interface HomeScreenParts {
   /** Loads the 我的 tab's modules, which register its routines (`loadPersonPanel` and its taps). */
@@ -39,38 +38,15 @@ export interface HomeScreenParts {
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   registerGoodsTemplateFunctions();
 
-  let personTab: Promise<boolean> | undefined;
-  let personTabIn = false;
-  /** The 我的 tab's modules, loaded once; a failed load is reported and tried again next time. */
-  function loadPersonTab(): Promise<boolean> {
-    personTab ??= parts.loadPersonTab().then(
-      () => {
-        personTabIn = true;
-        return true;
-      },
-      (error: unknown) => {
-        personTab = undefined;
-        console.error("the 我的 tab could not be loaded", error);
-        return false;
-      },
-    );
-    return personTab;
-  }
-
-  /** Loads the person panel: at once when the tab's modules are in, else as soon as they are. */
-  function loadPersonPanel(): void {
-    if (personTabIn) S.routine("loadPersonPanel")?.();
-    else
-      void loadPersonTab().then((loaded) => {
-        if (loaded) S.routine("loadPersonPanel")?.();
-      });
-  }
+  const person = personTab({
+    load: parts.loadPersonTab,
+    runRoutine: (name) => void S.routine(name)?.(),
+  });
 
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const feedArea = $("feed-area");
   const feed = $("feed");
   const header = $("shop-header");
-  const grid = $("category-grid");
   const backTop = $("back-top");
   const searchInput = $<HTMLInputElement>("search-input");
 
@@ -78,54 +54,35 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const declaration = $("list");
   if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
-  const pager = doSwiper("#pager");
-  const banner = doSwiper("#banner");
+  const sliders = homeSliders({
+    load: () => import("../common/slider"),
+    // What else only a touch, press or key needs comes with its first one: the feed's restart past
+    // its last batch (for a reload) and the scroll's work.
+    onFirstUse: () => {
+      void feedRestart();
+      void watchFeed();
+    },
+    whenReady: (fn) => S.ready(fn),
+    onPagerSlide: (index) => onSlide(index),
+  });
 
-  let pagerBuilt: Promise<void> | undefined;
-  /** Builds the pager once; its first page is plain layout until then. */
-  function buildPager(): Promise<void> {
-    pagerBuilt ??= pager
-      .init()
-      .then(() => {
-        pager.addEventListener("slideChangeEnd", (slider) => onSlide(slider.activeIndex));
-      })
-      // The set-up places the pager in a ready function of its own; moves asked for come after it.
-      .then(() => new Promise<void>((resolve) => S.ready(resolve)));
-    return pagerBuilt;
-  }
-
-  /** Sliders and the list's scroll handling come after the first rows and their pictures. */
+  /** The list's scroll handling comes after the first rows and their pictures. */
   const firstRows = afterFirstRows(() => {
     const component = list();
     if (component && !component.isCreate) component.create();
-    void banner.init();
-    void buildPager();
-    void loadPersonTab();
+    sliders.buildAfter(BANNER_DELAY_MS);
   });
 
   /** The page shown now (0 to 3). */
   let cur = 0;
-  /** 1 until the first scroll of the feed, which reloads it once; then 2. */
-  let firstScroll = 1;
 
   const list = () => S.getComponent<GoodsListComponent>("#list");
   const open = (screenId: string, extras?: Record<string, unknown>) =>
     S.openWindow(screenAddress(S, screenId), extras);
 
-  function gridTop(): number {
-    return grid ? grid.getBoundingClientRect().top : 0;
-  }
-
-  /** The feed stands below its top: pulled down, or held there while it refreshes. */
-  function feedPulled(): boolean {
-    const view = feedArea ? scrollViewOf(feedArea) : undefined;
-    return Boolean(view && view.y > 0);
-  }
-
   /** The selection feed's parameters, and the badge rule applied after every load. */
   function prepareFeed(component: GoodsListComponent): void {
     component.data = { ...FEED_DATA };
-    restartWhenExhausted(component);
     component.onload = () => {
       if (feed) applyShareBadges(feed, viewerOf(S));
       scrolling?.refresh();
@@ -138,13 +95,34 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
    * share-to-earn badges of guests and ordinary users after every load.
    */
   function jingxuan(where: "from-top" | "in-place" = "from-top"): void {
-    const component = list();
-    if (!component) return;
-    prepareFeed(component);
-    // A scroll before the list took over its area: it does so now, and the reload still happens.
-    if (!component.isCreate) component.create();
-    if (where === "in-place") component.reloadInPlace();
-    else component.reload();
+    void feedRestart().then(() => {
+      const component = list();
+      if (!component) return;
+      prepareFeed(component);
+      // A scroll before the list took over its area: it does so now, and the reload still happens.
+      if (!component.isCreate) component.create();
+      if (where === "in-place") component.reloadInPlace();
+      else component.reload();
+    });
+  }
+
+  let restartSet: Promise<void> | undefined;
+  /**
+   * The feed's restart past its last batch, which only a reload needs: it comes with the sliders
+   * (a reload follows a touch, which builds them) and before any reload of the screen's own.
+   */
+  function feedRestart(): Promise<void> {
+    restartSet ??= import("../common/goodsLists/restartWhenExhausted").then(
+      ({ restartWhenExhausted }) => {
+        const component = list();
+        if (component) restartWhenExhausted(component);
+      },
+      (error: unknown) => {
+        restartSet = undefined;
+        console.warn("a module of the screen did not load", error);
+      },
+    );
+    return restartSet;
   }
 
   /**
@@ -159,21 +137,31 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     loadFirstPage(component);
   }
 
-  function onFeedScroll(): void {
-    if (firstScroll === 1) {
-      firstScroll = 2;
-      // The reload must not take the scroll that caused it away from the user.
-      jingxuan("in-place");
-    }
-    if (!header) return;
-    const look = headerOnScroll(gridTop(), feedPulled());
-    if (look.hide) header.classList.add("gone");
-    header.classList.toggle("solid", look.solid);
-    const icon = $<HTMLImageElement>("message-icon");
-    icon?.setAttribute("src", `${S.BasePath}/img/icon/message-${look.solid ? "dark" : "light"}.svg`);
-  }
-
   let scrolling: { refresh(): void } | undefined;
+  let feedWatched: Promise<void> | undefined;
+  /** Binds the feed's scroll work, once the screen is ready. */
+  function watchFeed(): Promise<void> {
+    feedWatched ??= import("./feedScroll").then(
+      ({ watchFeedScroll }) =>
+        S.ready(() => {
+          if (feedArea)
+            scrolling = watchFeedScroll({
+              system: S,
+              feedArea,
+              header,
+              grid: $("category-grid"),
+              messageIcon: $<HTMLImageElement>("message-icon"),
+              // The reload must not take the scroll that caused it away from the user.
+              onFirstScroll: () => jingxuan("in-place"),
+            });
+        }),
+      (error: unknown) => {
+        feedWatched = undefined;
+        console.warn("a module of the screen did not load", error);
+      },
+    );
+    return feedWatched;
+  }
 
   function renderTabBar(): void {
     for (const button of Array.from(document.querySelectorAll<HTMLElement>(".tab-bar [data-tab]"))) {
@@ -196,7 +184,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
       renderTabBar();
       return;
     }
-    if (outcome.personPanel) loadPersonPanel();
+    if (outcome.personPanel) person.showPanel();
     if (backTop) backTop.hidden = outcome.personPanel;
     if (outcome.store) S.storage.setItem(TAB_INDEX_KEY, outcome.store);
     renderTabBar();
@@ -209,7 +197,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
       return;
     }
     // Page 0 needs no pager; a move asked for before the pager is built is made once it is.
-    if (pagerBuilt || action.page !== 0) void buildPager().then(() => pager.slideTo(cur, 0));
+    if (sliders.asked || action.page !== 0) void sliders.build().then(() => sliders.slideTo(cur));
     onSlide(action.page);
   }
 
@@ -218,22 +206,11 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     const placeholder = $("search-placeholder");
     if (placeholder) placeholder.hidden = true;
     searchInput?.focus();
-    doService(service.getUserInfo, (reply) => {
-      if (isDataError(reply)) return;
-      if (!replyOk(reply)) {
-        // An expired login is the pipeline's to announce.
-        if (replyMatches(reply, CODE_LOGIN_EXPIRED)) return;
-        S.toast("请登录");
-        S.storage.setItem("adzoneId", "");
-        S.storage.setItem("userStatus", "");
-        S.storage.setItem("token", "", () => open("login"));
-        return;
-      }
-      const text = encodeURIComponent((searchInput?.value ?? "").trim());
-      if (!text) return;
-      const url = specialOfferSearchUrl(affiliateIdsOf(reply as unknown as Record<string, unknown>), text);
-      S.openIframeWindow(url, { title: "输入商品标题或关键词搜索" });
-    });
+    doService(service.getUserInfo, (reply) =>
+      withSpecialOffers((offers) =>
+        offers.answerSearch(S, reply, searchInput?.value ?? "", () => open("login")),
+      ),
+    );
   }
 
   S.routines({
@@ -243,7 +220,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     tab,
     openCategory: (cid: unknown, type: unknown) => open("tablist/list1", { cid, type }),
     openMessages: () => open("message/list"),
-    backToTop: () => scrollAreaToTop(feedArea, 1000),
+    backToTop: () => withScrollAreas((areas) => areas.scrollAreaToTop(feedArea, 1000)),
     back: () =>
       S.confirm({
         msg: "退出应用？",
@@ -256,6 +233,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   });
 
   S.ready("#list", startFeed);
+  person.watch(document.querySelector(".tab-bar [data-tab='3']"), document.querySelector(".page-person"));
 
   S.ready(() => {
     S.markLaunchHealthy();
@@ -265,10 +243,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     searchInput?.addEventListener("keydown", (event) => {
       if (event.keyCode === 13 || event.key === "Enter") open("tablist/list", { title: searchInput.value });
     });
-    setInterval(() => {
-      if (header && headerShowsAgain(gridTop(), feedPulled())) header.classList.remove("gone");
-    }, HEADER_CHECK_MS);
-    if (feedArea) scrolling = watchScroll(feedArea, onFeedScroll);
     if (feed)
       bindGoodsTaps(
         S,
@@ -276,7 +250,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
         LIST_TAPS.index,
         () => viewerOf(S),
         () => {
-          pager.slideTo(1, 0);
+          sliders.slideTo(1);
           onSlide(1);
         },
       );

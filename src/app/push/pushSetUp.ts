@@ -4,8 +4,9 @@
  */
 import type { SystemFacade } from "../../runtime/facade";
 import type { ServiceEndpoint } from "../../service/catalogue";
+import { onDemand } from "../common/onDemand";
 import { screenAddress } from "../common/screenAddress";
-import { messageText, type PushMessage, receivedCaption, screenNamedBy, tappedCaption } from "./pushMessage";
+import type { PushMessage } from "./pushMessage";
 
 export const CLIENT_ID_KEY = "clientid";
 
@@ -25,22 +26,30 @@ export async function bindPushDevice(
   doService(entry, () => {});
 }
 
-/** Listens for tapped and received push messages while the home screen is open. */
+/**
+ * Listens for tapped and received push messages while the home screen is open. What a message
+ * shows loads with the first message; messages are handled in the order they came.
+ */
 export function listenForPush(host: PushHost, win: Window = window): void {
   const systemAlert = (text: string) => win.alert(text);
+  const withMessages = onDemand(() => import("./pushMessage"));
 
-  host.push.addListener("click", (message: PushMessage) => {
-    systemAlert("click");
-    systemAlert(tappedCaption(message));
-    const content = typeof message.content === "string" ? message.content : "";
-    host.nativeAlert(content, () => systemAlert(messageText(message)));
-  });
+  host.push.addListener("click", (message: PushMessage) =>
+    withMessages(({ messageText, tappedCaption }) => {
+      systemAlert("click");
+      systemAlert(tappedCaption(message));
+      const content = typeof message.content === "string" ? message.content : "";
+      host.nativeAlert(content, () => systemAlert(messageText(message)));
+    }),
+  );
 
-  host.push.addListener("receive", (message: PushMessage) => {
-    systemAlert("receive");
-    systemAlert(receivedCaption(message));
-    systemAlert(messageText(message));
-    const screen = screenNamedBy(message.content);
-    if (screen) host.openWindow(screenAddress(host, screen));
-  });
+  host.push.addListener("receive", (message: PushMessage) =>
+    withMessages(({ messageText, receivedCaption, screenNamedBy }) => {
+      systemAlert("receive");
+      systemAlert(receivedCaption(message));
+      systemAlert(messageText(message));
+      const screen = screenNamedBy(message.content);
+      if (screen) host.openWindow(screenAddress(host, screen));
+    }),
+  );
 }

@@ -327,6 +327,8 @@ export class SnapSlider implements Slider {
     const dots = pagination ? pagination.el : null;
     this.dotsEl = dots ?? null;
     if (!dots || !pagination) return;
+    // Dots the layout drew before this code came stand in until now.
+    for (const standIn of Array.from(dots.querySelectorAll(`:scope > .${BULLET}`))) standIn.remove();
     const clickable = pagination.clickable !== false;
     dots.classList.add("swiper-pagination-bullets", "swiper-pagination-horizontal");
     dots.classList.toggle("swiper-pagination-clickable", clickable);
