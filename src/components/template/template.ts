@@ -30,7 +30,7 @@ import {
   SETTING_ATTR,
   startSetting,
 } from "./itemSettings";
-import { OffViewPages } from "./offViewPages";
+import { isFoldedRun, OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
@@ -324,6 +324,7 @@ export class Template {
     this.offView = new OffViewPages(area, {
       folded: (rows) => this.guard("deferred pictures", () => this.parkRows(rows)),
       unfolded: (rows) => this.guard("deferred pictures", () => this.armRows(rows)),
+      moving: (change) => this.movingRows(change),
     });
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
@@ -726,9 +727,20 @@ export class Template {
     }
   }
 
+  /**
+   * Runs a change that only moves this list's rows (folding): what happened before it is noted,
+   * the change itself is neither a removal nor new markup.
+   */
+  private movingRows(change: () => void): void {
+    if (this.removals) this.noteRemovals(this.removals.takeRecords());
+    change();
+    this.removals?.takeRecords();
+  }
+
   private bringsItems(el: Element): boolean {
     if (this.isOwnItem(el)) return true;
-    if (!el.firstElementChild) return false;
+    // Another list's folded rows, moved: none is new.
+    if (!el.firstElementChild || isFoldedRun(el)) return false;
     for (const inner of Array.from(el.querySelectorAll(`[${ID_ATTR}][${SETTING_ATTR}]`)))
       if (this.isOwnItem(inner)) return true;
     return false;
