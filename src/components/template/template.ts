@@ -94,6 +94,19 @@ function rawOutputWritesMarkup(text: string): boolean {
   return false;
 }
 
+/** What a template text asks of the sanitiser, read once per text rather than at every load. */
+interface RawOutput {
+  text: string;
+  raw: boolean;
+  writesMarkup: boolean;
+}
+
+function rawOutputOf(text: string, last: RawOutput | undefined): RawOutput {
+  if (last && last.text === text) return last;
+  const raw = hasRawOutput(text);
+  return { text, raw, writesMarkup: raw && rawOutputWritesMarkup(text) };
+}
+
 function occurrences(text: string, part: string): number {
   let count = 0;
   for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
@@ -159,6 +172,7 @@ export class Template {
   private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
   private offView: OffViewPages | undefined;
+  private rawOutput: RawOutput | undefined;
 
   constructor(
     el: Element,
@@ -391,7 +405,7 @@ export class Template {
 
   /** The current paging setting for a load in `direction`. */
   protected settingFor(direction: LoadDirection): ItemSetting {
-    const setting = readItemSetting(this.items()[0]) ?? startSetting(this.counterName);
+    const setting = readItemSetting(this.ownItems()[0]) ?? startSetting(this.counterName);
     if (direction === "down") setting[this.counterName] = 1;
     return setting;
   }
@@ -566,9 +580,9 @@ export class Template {
    * A reply that a newer load made stale by then is dropped.
    */
   private whenSanitiserServes(data: unknown[], render: () => void): void {
-    const text = templateText(this.el);
-    const loads = hasRawOutput(text)
-      ? markupLoads([...data, this.data], rawOutputWritesMarkup(text))
+    this.rawOutput = rawOutputOf(templateText(this.el), this.rawOutput);
+    const loads = this.rawOutput.raw
+      ? markupLoads([...data, this.data], this.rawOutput.writesMarkup)
       : undefined;
     if (!loads) {
       render();
@@ -604,10 +618,10 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
-    this.itemsBefore = direction === "up" ? this.items().length : 0;
+    this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
-    if (this.offView) this.offView.add(this.items().slice(this.itemsBefore));
+    if (this.offView) this.offView.add(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
     return true;
   }
@@ -617,7 +631,7 @@ export class Template {
 
   /** The items the latest rendering added: a page's after a next-page load, else all of them. */
   protected latestItems(): HTMLElement[] {
-    return this.items().slice(this.itemsBefore);
+    return this.ownItems().slice(this.itemsBefore);
   }
 
   /** True when the latest rendering was a next page appended to the list. */
@@ -626,7 +640,7 @@ export class Template {
   }
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
+    return applyPagingRule(this.ownItems(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
@@ -694,6 +708,11 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
+    return this.ownItems().slice();
+  }
+
+  /** The items themselves, not a copy: a long list is not copied several times per load. */
+  private ownItems(): HTMLElement[] {
     this.watchRemovals();
     if (this.removals) this.noteRemovals(this.removals.takeRecords());
     else this.removalSeen = true;
@@ -706,7 +725,7 @@ export class Template {
     }
     this.removalSeen = false;
     this.knownItems = known;
-    return known.slice();
+    return known;
   }
 
   private watchRemovals(): void {
@@ -751,7 +770,7 @@ export class Template {
    * the new items among them (and inside them) to the known ones.
    */
   private insertBefore(html: string): Element[] {
-    const known = this.knownItems ? this.items() : undefined;
+    const known = this.knownItems ? this.ownItems() : undefined;
     const mark = this.el.previousSibling;
     this.el.insertAdjacentHTML("beforebegin", html);
     // This insertion's own records: its items are added below.
