@@ -10,8 +10,8 @@
  * Only lists whose rows stack one below the other fold; rows side by side (grids) stay as they are.
  */
 import "./offViewPages.css";
+import { FOLDED_RUN as RUN } from "./foldedRun";
 
-const RUN = "template-folded-run";
 /** A page whose rows are all further than this from the view folds (share of the view's height). */
 const KEEP_MARGIN = "300% 0px";
 /** A folded page unfolds once it comes this near (less than the keep margin, so it does not flap). */
@@ -59,11 +59,6 @@ interface Measured {
   page: Page;
   top: number;
   bottom: number;
-}
-
-/** True for the stand-in box of folded pages: it brings no items of its own. */
-export function isFoldedRun(el: Element): boolean {
-  return el.classList.contains(RUN);
 }
 
 function endsOf(page: Page): HTMLElement[] {

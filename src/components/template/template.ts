@@ -19,6 +19,7 @@ import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipelin
 import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import { requestKey, takeEarlyReply } from "./earlyReplies";
+import { isFoldedRun } from "./foldedRun";
 import {
   applyPagingRule,
   fillCounter,
@@ -30,7 +31,7 @@ import {
   SETTING_ATTR,
   startSetting,
 } from "./itemSettings";
-import { isFoldedRun, OffViewPages } from "./offViewPages";
+import type { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
@@ -172,6 +173,11 @@ export class Template {
   private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
   private offView: OffViewPages | undefined;
+  /**
+   * A list's folding, which loads with its second page (a first page never folds): the scroll
+   * area it watches, and the pages inserted before it came.
+   */
+  private folding: { root: HTMLElement | undefined; waiting: HTMLElement[][]; loading: boolean } | undefined;
   private rawOutput: RawOutput | undefined;
 
   constructor(
@@ -295,6 +301,7 @@ export class Template {
   /** Removes all items and returns the declaration to its set-up state. */
   clearTemplate(): void {
     this.offView?.reset();
+    if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
     if (this.kind === "list") {
       this.restoreDeclaration();
@@ -335,11 +342,7 @@ export class Template {
 
   protected createList(): void {
     const area = this.scrollContainer();
-    this.offView = new OffViewPages(area, {
-      folded: (rows) => this.guard("deferred pictures", () => this.parkRows(rows)),
-      unfolded: (rows) => this.guard("deferred pictures", () => this.armRows(rows)),
-      moving: (change) => this.movingRows(change),
-    });
+    this.folding = { root: area, waiting: [], loading: false };
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
       .createRefresher(area, this.el, {
@@ -621,9 +624,38 @@ export class Template {
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
-    if (this.offView) this.offView.add(this.ownItems().slice(this.itemsBefore));
+    this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
     return true;
+  }
+
+  /** Hands a freshly inserted page to the folding, loading it with a list's second page. */
+  private foldLater(rows: HTMLElement[]): void {
+    if (this.offView) {
+      this.offView.add(rows);
+      return;
+    }
+    const folding = this.folding;
+    if (!folding) return;
+    folding.waiting.push(rows);
+    if (folding.waiting.length < 2 || folding.loading) return;
+    folding.loading = true;
+    import("./offViewPages").then(
+      ({ OffViewPages }) => {
+        this.offView = new OffViewPages(folding.root, {
+          folded: (moved) => this.guard("deferred pictures", () => this.parkRows(moved)),
+          unfolded: (moved) => this.guard("deferred pictures", () => this.armRows(moved)),
+          moving: (change) => this.movingRows(change),
+        });
+        for (const page of folding.waiting) this.offView.add(page.filter((row) => row.isConnected));
+        folding.waiting = [];
+      },
+      (error: unknown) => {
+        // The list works on unfolded; the next page tries again.
+        folding.loading = false;
+        this.host.report(`template ${this.id}: long-list folding did not load`, error);
+      },
+    );
   }
 
   /** Hook for kinds that set up what they rendered. */
@@ -811,6 +843,7 @@ export class Template {
 
   protected removeItems(): void {
     this.offView?.reset();
+    if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
   }
 
