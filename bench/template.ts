@@ -1,7 +1,8 @@
 /**
  * The list component on the goods row of the keyword screens:
- *  1. one page of 20 rows through `Template` (request answered in the page, render, insert, paging,
- *     completion, layout) against inserting the same markup with insertAdjacentHTML. Goal: ratio <= 1.3.
+ *  1. one page of 20 rows through `Template` (request, its reply handed over by an in-page service,
+ *     render, insert, paging, completion, layout) against inserting the same markup with
+ *     insertAdjacentHTML and laying it out. Goal: ratio <= 1.3.
  *  2. 100 pages (2000 rows) appended to one list, one load per task, then a scroll to its end: the
  *     longest append and the long tasks (PerformanceObserver "longtask"). Goal: no task over 50 ms.
  *  3. the template engine alone on the goods row: rows rendered per second, in Chromium and in Node.
@@ -31,6 +32,8 @@ const ROUNDS = 40;
 const WARMUP = 5;
 const PAGES = 100;
 const LONG_ROWS = 10_000;
+/** Pages timed at each length: their median is the page cost. */
+const PAGE_SAMPLES = 31;
 /** A quick finger's fling: px, and px per second. */
 const FLING_PX = 9000;
 const FLING_SPEED = 3000;
@@ -89,17 +92,10 @@ async function main(): Promise<void> {
     const templateTimes: number[] = [];
     const rawTimes: number[] = [];
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
-      // Alternate which goes first, so neither always finds a warm cache.
+      // Alternate which goes first, so neither always finds a warm cache (each is a task of its
+      // own: see pageRound).
       const { tm, rw } = await page.evaluate(
-        ({ markup, templateFirst }) => {
-          const b = window.__bench;
-          if (templateFirst) {
-            const tm = b.templatePage();
-            return { tm, rw: b.rawPage(markup) };
-          }
-          const rw = b.rawPage(markup);
-          return { tm: b.templatePage(), rw };
-        },
+        ({ markup, templateFirst }) => window.__bench.pageRound(markup, templateFirst),
         { markup: html, templateFirst: round % 2 === 0 },
       );
       if (round >= WARMUP) {
@@ -127,8 +123,11 @@ async function main(): Promise<void> {
     const scroll = await page.evaluate(() => window.__bench.scrollToEnd(3000));
     // 4. Page cost by length: at 200 rows against at 10,000, then a scroll at 10,000.
     await page.evaluate(() => window.__bench.clear());
-    const at200 = await page.evaluate(() => window.__bench.pageCostAt(200, 15));
-    const atLong = await page.evaluate((rows) => window.__bench.pageCostAt(rows, 15), LONG_ROWS);
+    const at200 = await page.evaluate((samples) => window.__bench.pageCostAt(200, samples), PAGE_SAMPLES);
+    const atLong = await page.evaluate(
+      ([rows, samples]) => window.__bench.pageCostAt(rows, samples),
+      [LONG_ROWS, PAGE_SAMPLES],
+    );
     const longScroll = await page.evaluate(() => window.__bench.scrollToEnd(3000));
     // 5. A fling near the end of the long list at a quick finger's speed, scrolled by the browser
     // (a synthesized touch gesture does not move the area in headless Chromium; the wheel one does).

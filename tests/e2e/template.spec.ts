@@ -244,9 +244,9 @@ test.describe("long lists", () => {
       const list = document.getElementById("goods")!;
       return {
         rows: all.length,
-        folded: document.querySelectorAll(".template-folded").length,
+        folded: document.querySelectorAll(".template-folded-run .goods-row").length,
         height: list.getBoundingClientRect().height,
-        firstFolded: all[0].matches(".template-folded, .template-folded-head"),
+        firstFolded: all[0].closest(".template-folded-run") !== null,
       };
     });
 
@@ -266,6 +266,27 @@ test.describe("long lists", () => {
     expect(folded.rows).toBe(600);
     expect(Math.abs(folded.height - unfolded)).toBeLessThan(1);
     expect(folded.firstFolded).toBe(false);
+
+    // A jump into the middle of the folded pages shows the rows there, with their pictures.
+    await page.evaluate(() => {
+      const area = document.getElementById("bench-area")!;
+      area.scrollTop = area.scrollHeight / 2;
+    });
+    const rowInView = () =>
+      page.evaluate(() => {
+        const box = document.getElementById("bench-area")!.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const row = hit?.closest<HTMLElement>(".goods-row");
+        const picture = row?.querySelector("img.goods-img");
+        return row &&
+          !row.closest(".template-folded-run") &&
+          picture &&
+          !picture.hasAttribute("data-lazyload")
+          ? Number(row.dataset.goodsId) - 590000000000
+          : -1;
+      });
+    await expect.poll(rowInView).toBeGreaterThan(200);
+    expect(await rowInView()).toBeLessThan(400);
 
     // At its end the list asks for its next page, which goes in below the view: the rows that
     // were last when the scroll began are the ones that must show.

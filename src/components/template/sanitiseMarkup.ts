@@ -57,6 +57,24 @@ export function loadSanitiser(): Promise<void> {
 
 export { sanitiserLoaded };
 
+/**
+ * What the simple-markup reader made of texts read lately: a rendering's data is checked before it
+ * renders, and the same texts are read again as it renders.
+ */
+const simpleRead = new Map<string, string | null>();
+const KEPT_TEXTS = 256;
+
+function readSimply(text: string): string | undefined {
+  if (!simple) return undefined;
+  let kept = simpleRead.get(text);
+  if (kept === undefined) {
+    kept = simple(text) ?? null;
+    if (simpleRead.size >= KEPT_TEXTS) simpleRead.clear();
+    simpleRead.set(text, kept);
+  }
+  return kept ?? undefined;
+}
+
 const MAX_DEPTH = 8;
 
 /** True when some text inside `value` for which `test` holds. */
@@ -75,7 +93,7 @@ function someText(value: unknown, test: (text: string) => boolean, depth = 0): b
  * every tag counts.
  */
 export function carriesMarkup(value: unknown): boolean {
-  return someText(value, (text) => text.includes("<") && (!simple || simple(text) === undefined));
+  return someText(value, (text) => text.includes("<") && (!simple || readSimply(text) === undefined));
 }
 
 /**
@@ -86,8 +104,8 @@ export function carriesMarkup(value: unknown): boolean {
 export function markupLoads(value: unknown, writesMarkup: boolean): Promise<void> | undefined {
   if (sanitiserLoaded()) return undefined;
   if (writesMarkup) return loadSanitiser();
-  if (!someText(value, (text) => text.includes("<"))) return undefined;
   if (simple) return carriesMarkup(value) ? loadSanitiser() : undefined;
+  if (!someText(value, (text) => text.includes("<"))) return undefined;
   return loadMarkupRules().then(() => (carriesMarkup(value) ? loadSanitiser() : undefined));
 }
 
@@ -102,7 +120,7 @@ export function sanitiseMarkup(value: unknown): string {
   if (value === undefined || value === null) return "";
   const text = String(value);
   if (!text.includes("<")) return text;
-  const kept = simple?.(text);
+  const kept = readSimply(text);
   if (kept !== undefined) return kept;
   const view = typeof window === "undefined" ? undefined : window;
   return (view && sanitisedIn(view, text)) ?? text.replace(/[&<>"']/g, (c) => ESCAPES[c]);

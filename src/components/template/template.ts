@@ -19,6 +19,7 @@ import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipelin
 import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import { requestKey, takeEarlyReply } from "./earlyReplies";
+import { isFoldedRun } from "./foldedRun";
 import {
   applyPagingRule,
   fillCounter,
@@ -30,7 +31,7 @@ import {
   SETTING_ATTR,
   startSetting,
 } from "./itemSettings";
-import { OffViewPages } from "./offViewPages";
+import type { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
@@ -92,6 +93,19 @@ function rawOutputWritesMarkup(text: string): boolean {
     if ((match[1] ?? "").includes("<")) return true;
   }
   return false;
+}
+
+/** What a template text asks of the sanitiser, read once per text rather than at every load. */
+interface RawOutput {
+  text: string;
+  raw: boolean;
+  writesMarkup: boolean;
+}
+
+function rawOutputOf(text: string, last: RawOutput | undefined): RawOutput {
+  if (last && last.text === text) return last;
+  const raw = hasRawOutput(text);
+  return { text, raw, writesMarkup: raw && rawOutputWritesMarkup(text) };
 }
 
 function occurrences(text: string, part: string): number {
@@ -159,6 +173,12 @@ export class Template {
   private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
   private offView: OffViewPages | undefined;
+  /**
+   * A list's folding, which loads with its second page (a first page never folds): the scroll
+   * area it watches, and the pages inserted before it came.
+   */
+  private folding: { root: HTMLElement | undefined; waiting: HTMLElement[][]; loading: boolean } | undefined;
+  private rawOutput: RawOutput | undefined;
 
   constructor(
     el: Element,
@@ -281,6 +301,7 @@ export class Template {
   /** Removes all items and returns the declaration to its set-up state. */
   clearTemplate(): void {
     this.offView?.reset();
+    if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
     if (this.kind === "list") {
       this.restoreDeclaration();
@@ -321,10 +342,7 @@ export class Template {
 
   protected createList(): void {
     const area = this.scrollContainer();
-    this.offView = new OffViewPages(area, {
-      folded: (rows) => this.guard("deferred pictures", () => this.parkRows(rows)),
-      unfolded: (rows) => this.guard("deferred pictures", () => this.armRows(rows)),
-    });
+    this.folding = { root: area, waiting: [], loading: false };
     if (area && this.pulldownStyle === "default") area.setAttribute("data-pull-style", "default");
     this.host
       .createRefresher(area, this.el, {
@@ -390,7 +408,7 @@ export class Template {
 
   /** The current paging setting for a load in `direction`. */
   protected settingFor(direction: LoadDirection): ItemSetting {
-    const setting = readItemSetting(this.items()[0]) ?? startSetting(this.counterName);
+    const setting = readItemSetting(this.ownItems()[0]) ?? startSetting(this.counterName);
     if (direction === "down") setting[this.counterName] = 1;
     return setting;
   }
@@ -565,9 +583,9 @@ export class Template {
    * A reply that a newer load made stale by then is dropped.
    */
   private whenSanitiserServes(data: unknown[], render: () => void): void {
-    const text = templateText(this.el);
-    const loads = hasRawOutput(text)
-      ? markupLoads([...data, this.data], rawOutputWritesMarkup(text))
+    this.rawOutput = rawOutputOf(templateText(this.el), this.rawOutput);
+    const loads = this.rawOutput.raw
+      ? markupLoads([...data, this.data], this.rawOutput.writesMarkup)
       : undefined;
     if (!loads) {
       render();
@@ -603,12 +621,41 @@ export class Template {
       this.host.report(`template ${this.id}: rendering failed`, error);
       return false;
     }
-    this.itemsBefore = direction === "up" ? this.items().length : 0;
+    this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
     const inserted = this.insertBefore(html);
     this.appended = direction === "up" ? inserted : undefined;
-    if (this.offView) this.offView.add(this.items().slice(this.itemsBefore));
+    this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
     return true;
+  }
+
+  /** Hands a freshly inserted page to the folding, loading it with a list's second page. */
+  private foldLater(rows: HTMLElement[]): void {
+    if (this.offView) {
+      this.offView.add(rows);
+      return;
+    }
+    const folding = this.folding;
+    if (!folding) return;
+    folding.waiting.push(rows);
+    if (folding.waiting.length < 2 || folding.loading) return;
+    folding.loading = true;
+    import("./offViewPages").then(
+      ({ OffViewPages }) => {
+        this.offView = new OffViewPages(folding.root, {
+          folded: (moved) => this.guard("deferred pictures", () => this.parkRows(moved)),
+          unfolded: (moved) => this.guard("deferred pictures", () => this.armRows(moved)),
+          moving: (change) => this.movingRows(change),
+        });
+        for (const page of folding.waiting) this.offView.add(page.filter((row) => row.isConnected));
+        folding.waiting = [];
+      },
+      (error: unknown) => {
+        // The list works on unfolded; the next page tries again.
+        folding.loading = false;
+        this.host.report(`template ${this.id}: long-list folding did not load`, error);
+      },
+    );
   }
 
   /** Hook for kinds that set up what they rendered. */
@@ -616,7 +663,7 @@ export class Template {
 
   /** The items the latest rendering added: a page's after a next-page load, else all of them. */
   protected latestItems(): HTMLElement[] {
-    return this.items().slice(this.itemsBefore);
+    return this.ownItems().slice(this.itemsBefore);
   }
 
   /** True when the latest rendering was a next page appended to the list. */
@@ -625,7 +672,7 @@ export class Template {
   }
 
   protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.items(), this.counterName, readFrom, this.itemsBefore).noMore;
+    return applyPagingRule(this.ownItems(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
@@ -693,6 +740,11 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
+    return this.ownItems().slice();
+  }
+
+  /** The items themselves, not a copy: a long list is not copied several times per load. */
+  private ownItems(): HTMLElement[] {
     this.watchRemovals();
     if (this.removals) this.noteRemovals(this.removals.takeRecords());
     else this.removalSeen = true;
@@ -705,7 +757,7 @@ export class Template {
     }
     this.removalSeen = false;
     this.knownItems = known;
-    return known.slice();
+    return known;
   }
 
   private watchRemovals(): void {
@@ -726,9 +778,20 @@ export class Template {
     }
   }
 
+  /**
+   * Runs a change that only moves this list's rows (folding): what happened before it is noted,
+   * the change itself is neither a removal nor new markup.
+   */
+  private movingRows(change: () => void): void {
+    if (this.removals) this.noteRemovals(this.removals.takeRecords());
+    change();
+    this.removals?.takeRecords();
+  }
+
   private bringsItems(el: Element): boolean {
     if (this.isOwnItem(el)) return true;
-    if (!el.firstElementChild) return false;
+    // Another list's folded rows, moved: none is new.
+    if (!el.firstElementChild || isFoldedRun(el)) return false;
     for (const inner of Array.from(el.querySelectorAll(`[${ID_ATTR}][${SETTING_ATTR}]`)))
       if (this.isOwnItem(inner)) return true;
     return false;
@@ -739,7 +802,7 @@ export class Template {
    * the new items among them (and inside them) to the known ones.
    */
   private insertBefore(html: string): Element[] {
-    const known = this.knownItems ? this.items() : undefined;
+    const known = this.knownItems ? this.ownItems() : undefined;
     const mark = this.el.previousSibling;
     this.el.insertAdjacentHTML("beforebegin", html);
     // This insertion's own records: its items are added below.
@@ -780,6 +843,7 @@ export class Template {
 
   protected removeItems(): void {
     this.offView?.reset();
+    if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
   }
 
