@@ -164,7 +164,6 @@ async function main(): Promise<void> {
     await service.stop();
     await baseService?.stop();
   }
-  if (process.env.DEBUG_ROWS) console.log(JSON.stringify(times));
   const share = (values: number[]) => values.filter((v) => v < GOAL_MS).length / values.length;
   const row = (name: string, values: number[]) =>
     console.log(
