@@ -36,6 +36,10 @@ export interface HomeScreenParts {
 }
 
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
+  // The first feed page leaves first, not once the list's modules have loaded; the list takes it.
+  const declaration = document.getElementById("list");
+  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
+
   registerGoodsTemplateFunctions();
 
   const person = personTab({
@@ -49,10 +53,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const header = $("shop-header");
   const backTop = $("back-top");
   const searchInput = $<HTMLInputElement>("search-input");
-
-  // The first feed page leaves now, not once the list's modules have loaded; the list takes it.
-  const declaration = $("list");
-  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
   const sliders = homeSliders({
     load: () => import("../common/slider"),
