@@ -1,9 +1,9 @@
 import { S } from "../src/runtime";
 import "../src/service";
-import { templatesAtHand } from "../src/components/registration";
+import "../src/components/registration";
 // The feed's renderer and its style sheets come with the screen's first files, not once the
 // screen's modules have run: the first rows then wait only for their reply.
-import * as templates from "../src/components/template";
+import "../src/components/template";
 import "../src/app/common";
 import "../src/app/common/goodsLists/goods.css";
 import "../src/app/home/home.css";
@@ -12,8 +12,6 @@ import "../src/app/sliders/snapSlider.css";
 // The 我的 page's look is there from the start, whenever its modules come.
 import "../src/app/centre/centre.css";
 import { startHomeScreen } from "../src/app/home/homeScreen";
-
-templatesAtHand(templates);
 
 // The 我的 tab's modules and its profile template are not needed for the first rows: they load
 // when the tab is about to be shown (a press on its tab) or is shown.

@@ -16,24 +16,11 @@ type Template2Module = typeof import("./template2/template2");
 
 let templates: TemplateModule | undefined;
 let templates2: Template2Module | undefined;
-let handOver: ((module: TemplateModule) => void) | undefined;
-const handedOver = new Promise<TemplateModule>((resolve) => {
-  handOver = resolve;
-});
-
-/**
- * A screen whose first files carry the renderer (it imports it statically) hands it over here: its
- * templates then wait for no further file, not even the small one `import()` would fetch.
- */
-export function templatesAtHand(module: TemplateModule): void {
-  templates = module;
-  handOver?.(module);
-}
 
 registerLazyModule({
   name: "template",
   load: async () => {
-    templates = await Promise.race([import("./template/index"), handedOver]);
+    templates = await import("./template/index");
     return templates;
   },
 });
