@@ -36,8 +36,9 @@ export interface HomeScreenParts {
 }
 
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
+  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   // The first feed page leaves first, not once the list's modules have loaded; the list takes it.
-  const declaration = document.getElementById("list");
+  const declaration = $("list");
   if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
   registerGoodsTemplateFunctions();
@@ -47,7 +48,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     runRoutine: (name) => void S.routine(name)?.(),
   });
 
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const feedArea = $("feed-area");
   const feed = $("feed");
   const header = $("shop-header");
