@@ -20,7 +20,7 @@
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { startService } from "../tests/e2e/support/service";
-import { type PeerName, type PeerPages, peerPages } from "./peers/peerPages";
+import { type PeerName, peerPages, placePeers } from "./peers/peerPages";
 import { chromiumPath } from "./support/chromium";
 import { pageProblems, throttleCpu } from "./support/page";
 import { median } from "./support/stats";
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
   const baseService = baseDir ? await startService({ APP_DIR: baseDir }) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const appDir = process.env.APP_DIR ?? join(import.meta.dirname, "..", "dist");
-  let peers: PeerPages | undefined;
+  let removePeers: (() => void) | undefined;
   let feedAddress = "";
   const times: Record<Variant, Times[]> = { app: [], base: [], plain: [], preact: [] };
 
@@ -109,17 +109,6 @@ async function main(): Promise<void> {
       userAgent:
         "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
     });
-    if (peers) {
-      const pages = peers;
-      await context.route("**/html/peer-*.html", (route) => {
-        const name = /peer-(\w+)\.html/.exec(route.request().url())?.[1] as PeerName;
-        return route.fulfill({ contentType: "text/html; charset=utf-8", body: pages.documents[name] });
-      });
-      await context.route("**/peers/*.js", (route) => {
-        const name = /peers\/(\w+)\.js/.exec(route.request().url())?.[1] as PeerName;
-        return route.fulfill({ contentType: "text/javascript; charset=utf-8", body: pages.scripts[name] });
-      });
-    }
     const page = await context.newPage();
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -160,7 +149,7 @@ async function main(): Promise<void> {
     // One app open first, to learn the feed request the peers make the same way.
     await open("app");
     if (!feedAddress) throw new Error("the home screen asked for no feed");
-    peers = await peerPages(appDir, feedAddress);
+    removePeers = placePeers(appDir, await peerPages(appDir, feedAddress));
     const order: Variant[] = baseService ? ["app", "base", "preact", "plain"] : ["app", "preact", "plain"];
     for (let i = 0; i < OPENS; i++) {
       // Turns the order round, so that no variant always follows the same one.
@@ -170,6 +159,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    removePeers?.();
     await browser.close();
     await service.stop();
     await baseService?.stop();

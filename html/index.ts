@@ -1,6 +1,9 @@
 import { S } from "../src/runtime";
 import "../src/service";
 import "../src/components/registration";
+// The feed's renderer and its style sheets come with the screen's first files, not once the
+// screen's modules have run: the first rows then wait only for their reply.
+import "../src/components/template";
 import "../src/app/common";
 import "../src/app/common/goodsLists/goods.css";
 import "../src/app/home/home.css";

@@ -2,6 +2,7 @@
  * What both peers of the home first screen share: the app's feed request, read from the page, and
  * the goods row as the app lays it out (the same classes, so the same style sheets apply).
  */
+import { EAGER_ROWS as APP_EAGER_ROWS } from "../../src/app/home/eagerPictures";
 export interface FeedGoods {
   goodsId: string | number;
   goodsName: string;
@@ -13,8 +14,8 @@ export interface FeedGoods {
   fanxianMoney?: number | string;
 }
 
-/** Rows whose pictures load at once, as the app's feed does. */
-export const EAGER_ROWS = 3;
+/** Rows whose pictures load at once: as many as the app's feed. */
+export const EAGER_ROWS = APP_EAGER_ROWS;
 
 /** The feed page the app asks for, as the bench recorded it from the app. */
 export async function fetchFeed(): Promise<FeedGoods[]> {

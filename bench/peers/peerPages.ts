@@ -3,8 +3,8 @@
  * its style sheets, the app's scripts taken out and the peer's own script (bundled here, never part
  * of the app's build) put in. The bench serves them beside the built screens.
  */
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { build } from "esbuild";
 
 export const PEERS = ["plain", "preact"] as const;
@@ -44,5 +44,27 @@ export async function peerPages(appDir: string, feedAddress: string): Promise<Pe
   return {
     documents: { plain: page("plain"), preact: page("preact") },
     scripts: { plain: await bundle("plainHome.ts"), preact: await bundle("preactHome.ts") },
+  };
+}
+
+/**
+ * Puts the peers' files into the built app's folder, as html/peer-<name>.html and peers/<name>.js,
+ * so that the service serves them like the app's own: a browser-side route would hold up every
+ * request of every variant on a round trip to the bench. Returns what takes them away again.
+ */
+export function placePeers(appDir: string, pages: PeerPages): () => void {
+  const files: string[] = [];
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, text);
+    files.push(path);
+  };
+  for (const name of PEERS) {
+    write(join(appDir, "html", `peer-${name}.html`), pages.documents[name]);
+    write(join(appDir, "peers", `${name}.js`), pages.scripts[name]);
+  }
+  return () => {
+    for (const file of files) rmSync(file, { force: true });
+    rmSync(join(appDir, "peers"), { recursive: true, force: true });
   };
 }

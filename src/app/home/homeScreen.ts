@@ -36,6 +36,11 @@ export interface HomeScreenParts {
 }
 
 export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
+  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+  // The first feed page leaves first, not once the list's modules have loaded; the list takes it.
+  const declaration = $("list");
+  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
+
   registerGoodsTemplateFunctions();
 
   const person = personTab({
@@ -43,16 +48,11 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     runRoutine: (name) => void S.routine(name)?.(),
   });
 
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const feedArea = $("feed-area");
   const feed = $("feed");
   const header = $("shop-header");
   const backTop = $("back-top");
   const searchInput = $<HTMLInputElement>("search-input");
-
-  // The first feed page leaves now, not once the list's modules have loaded; the list takes it.
-  const declaration = $("list");
-  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
 
   const sliders = homeSliders({
     load: () => import("../common/slider"),
