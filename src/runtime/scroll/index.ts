@@ -1,8 +1,9 @@
 /**
  * Scrolling and layout on every screen: content sizing between header and footer, scroll views
  * on the scroll areas, focused text fields keeping their touch moves, pull-down refresh for
- * `has-refresh` elements (bound when they first come into view) and the hand-made pull gesture. The scroll views and the pull gesture
- * load only when a screen has a scroll area, a list or calls for the gesture.
+ * `has-refresh` elements (bound when they first come into view) and the hand-made pull gesture.
+ * The scroll views and the pull gesture load only when a screen has a scroll area, a list or
+ * calls for the gesture.
  */
 
 import { addReadyTask, extendSystem, onScrollToTop, registerComponent } from "../extensionPoints";
