@@ -80,8 +80,10 @@ export default defineConfig({
               // The service layer as the screens load it at start (request pipeline, session):
               // nearly every screen needs all of it, so one file. Its facade-bound index stays
               // out, so the launch screen, which runs without the page runtime, never loads it.
+              // The screens' address rule comes too: a one-line module that only screens with
+              // the service layer import, otherwise a file of its own.
               name: "service",
-              test: /[\\/]src[\\/]service[\\/](?!index\.ts$)/,
+              test: /[\\/]src[\\/](service[\\/](?!index\.ts$)|app[\\/]common[\\/]screenAddress\.ts$)/,
               tags: ["$initial"],
               priority: 1,
             },
