@@ -3,10 +3,12 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
+import { preloadTrim } from "./scripts/preloadTrim.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
+const preloads = preloadTrim();
 
 /** Every screen layout, host page and the shell: one build input each. */
 function pageInputs(): Record<string, string> {
@@ -47,12 +49,18 @@ export default defineConfig({
     serviceWorkerBuild(root),
     contactQrPicture(),
     compiledTemplates(root),
+    preloads.plugin,
   ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's list leaves out what the importing chunk loaded at start.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === "js" ? preloads.trim(hostId, deps) : deps,
+    },
     rollupOptions: {
       input: pageInputs(),
       output: {
