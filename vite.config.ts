@@ -2,6 +2,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
+import { emptyCssMarks } from "./scripts/emptyCssMarks.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
 import { preloadTrim } from "./scripts/preloadTrim.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
@@ -50,6 +51,7 @@ export default defineConfig({
     contactQrPicture(),
     compiledTemplates(root),
     preloads.plugin,
+    emptyCssMarks(),
   ],
   build: {
     outDir: "dist",
