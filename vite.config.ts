@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { emptyCssMarks } from "./scripts/emptyCssMarks.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
+import { preloadHelper } from "./scripts/preloadHelper.mjs";
 import { preloadTrim } from "./scripts/preloadTrim.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
@@ -51,6 +52,7 @@ export default defineConfig({
     contactQrPicture(),
     compiledTemplates(root),
     preloads.plugin,
+    preloadHelper(),
     emptyCssMarks(),
   ],
   build: {
