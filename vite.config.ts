@@ -2,11 +2,15 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
+import { emptyCssMarks } from "./scripts/emptyCssMarks.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
+import { preloadHelper } from "./scripts/preloadHelper.mjs";
+import { preloadTrim } from "./scripts/preloadTrim.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
 const root = import.meta.dirname;
+const preloads = preloadTrim();
 
 /** Every screen layout, host page and the shell: one build input each. */
 function pageInputs(): Record<string, string> {
@@ -47,12 +51,20 @@ export default defineConfig({
     serviceWorkerBuild(root),
     contactQrPicture(),
     compiledTemplates(root),
+    preloads.plugin,
+    preloadHelper(),
+    emptyCssMarks(),
   ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's list leaves out what the importing chunk loaded at start.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === "js" ? preloads.trim(hostId, deps) : deps,
+    },
     rollupOptions: {
       input: pageInputs(),
       output: {
@@ -80,8 +92,10 @@ export default defineConfig({
               // The service layer as the screens load it at start (request pipeline, session):
               // nearly every screen needs all of it, so one file. Its facade-bound index stays
               // out, so the launch screen, which runs without the page runtime, never loads it.
+              // The screens' address rule comes too: a one-line module that only screens with
+              // the service layer import, otherwise a file of its own.
               name: "service",
-              test: /[\\/]src[\\/]service[\\/](?!index\.ts$)/,
+              test: /[\\/]src[\\/](service[\\/](?!index\.ts$)|app[\\/]common[\\/]screenAddress\.ts$)/,
               tags: ["$initial"],
               priority: 1,
             },

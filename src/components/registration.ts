@@ -5,8 +5,8 @@
  *   import { S } from "../src/runtime";
  *   import "../src/components/registration";
  *
- * The template renderer (Eta, DOMPurify and the component) and the pull views
- * load with `import()` only when the layout declares a template.
+ * The template renderer (the component with its pull views) loads with `import()` only when the
+ * layout declares a template.
  */
 import "../runtime/scroll";
 import { extendSystem, registerComponent, registerLazyModule } from "../runtime/extensionPoints";
@@ -47,17 +47,12 @@ function kindOf(el: Element): string {
   return el.getAttribute("template-type") || "page";
 }
 
-function pulldownIsMaterial(el: Element): boolean {
-  const style = el.getAttribute("template-pulldown-type");
-  return !style || style === "material";
-}
-
 registerComponent({
   name: "template",
   selector: '[component="template"]',
   matches: (el) => kindOf(el) === "page" || kindOf(el) === "list",
-  lazyModules: (el) =>
-    kindOf(el) === "list" && pulldownIsMaterial(el) ? ["template", "pullViews"] : ["template"],
+  // The pull views come with the component's own chunk.
+  lazyModules: ["template"],
   construct: (el, system) => {
     const module = templates!;
     return new module.Template(el, module.screenHost(system));

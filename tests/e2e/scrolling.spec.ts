@@ -79,26 +79,36 @@ test.describe("scroll areas by touch", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the centre tab pulled down refreshes the profile; its indicator ends 2 s later", async ({ page }) => {
-    const errors = watchConsole(page);
-    await storeLogin(page, "13800000003", "3", ON_CENTRE_TAB);
-    const profiles = recordRequests(page, "/m-api/user/getUserInfo");
-    const frame = await openShell(page, { launch: screenAddress("index") });
-    await expect(frame.getByRole("heading", { name: "个人中心" })).toBeVisible();
-    await expect(frame.locator("#centre-today")).toHaveText(/\d+\.\d\d/);
-    const caption = frame.locator("#person-panel .pull-down-caption");
-    await expect(caption).toHaveCount(1);
-    const finger = await holdPull(page, 187, 250, 300);
-    await expect(caption).toHaveText("释放立即刷新");
-    await expect(caption).toBeInViewport();
-    await page.screenshot({ path: "docs/screens/scroll-centre-pulled.png" });
-    const before = profiles.length;
-    await finger.up();
-    await expect(caption).toHaveText("正在刷新...");
-    await expect.poll(() => profiles.length).toBeGreaterThan(before);
-    await expect(caption).toHaveText("下拉可以刷新", { timeout: 5000 });
-    expect(errors).toEqual([]);
-  });
+  for (const [start, launchedOnTab] of [
+    ["launched on it", true],
+    ["shown from the home tab", false],
+  ] as const)
+    test(`the centre tab ${start}, pulled down, refreshes the profile; its indicator ends 2 s later`, async ({
+      page,
+    }) => {
+      const errors = watchConsole(page);
+      await storeLogin(page, "13800000003", "3", launchedOnTab ? ON_CENTRE_TAB : { guideSeen: "1" });
+      const profiles = recordRequests(page, "/m-api/user/getUserInfo");
+      const frame = await openShell(page, { launch: screenAddress("index") });
+      if (!launchedOnTab) {
+        await expect(frame.locator("#feed .goods-row").first()).toBeVisible();
+        await frame.getByRole("button", { name: "我的", exact: true }).click();
+      }
+      await expect(frame.getByRole("heading", { name: "个人中心" })).toBeVisible();
+      await expect(frame.locator("#centre-today")).toHaveText(/\d+\.\d\d/);
+      const caption = frame.locator("#person-panel .pull-down-caption");
+      await expect(caption).toHaveCount(1);
+      const finger = await holdPull(page, 187, 250, 300);
+      await expect(caption).toHaveText("释放立即刷新");
+      await expect(caption).toBeInViewport();
+      if (launchedOnTab) await page.screenshot({ path: "docs/screens/scroll-centre-pulled.png" });
+      const before = profiles.length;
+      await finger.up();
+      await expect(caption).toHaveText("正在刷新...");
+      await expect.poll(() => profiles.length).toBeGreaterThan(before);
+      await expect(caption).toHaveText("下拉可以刷新", { timeout: 5000 });
+      expect(errors).toEqual([]);
+    });
 });
 
 test.describe("scroll areas with a mouse in the phone frame", () => {

@@ -91,9 +91,12 @@ export function templateFunctionSource(text) {
     ...Object.entries(HELPERS)
       .filter(([name]) => called(name))
       .map(([, source]) => source),
-    ...namesUsed(code).map(
-      (name) => `var ${name} = ${JSON.stringify(name)} in this.fns ? this.fns.${name} : globalThis.${name};`,
-    ),
+    // One statement for every name: a display function, else the global of that name.
+    ...[namesUsed(code)]
+      .filter((names) => names.length > 0)
+      .map(
+        (names) => `var { ${names.map((name) => `${name} = globalThis.${name}`).join(", ")} } = this.fns;`,
+      ),
     engine.compileBody(ast),
     "return __eta.res;",
   ];

@@ -1,17 +1,12 @@
 /**
  * Scrolling and layout on every screen: content sizing between header and footer, scroll views
  * on the scroll areas, focused text fields keeping their touch moves, pull-down refresh for
- * `has-refresh` elements and the hand-made pull gesture. The scroll views and the pull gesture
- * load only when a screen has a scroll area, a list or calls for the gesture.
+ * `has-refresh` elements (bound when they first come into view) and the hand-made pull gesture.
+ * The scroll views and the pull gesture load only when a screen has a scroll area, a list or
+ * calls for the gesture.
  */
 
-import {
-  addReadyTask,
-  extendSystem,
-  onScrollToTop,
-  registerComponent,
-  registerLazyModule,
-} from "../extensionPoints";
+import { addReadyTask, extendSystem, onScrollToTop, registerComponent } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
 import { initScroll } from "./initScroll";
 import { inputTouchPreventDefault } from "./inputTouchPreventDefault";
@@ -19,6 +14,7 @@ import { hasHeaderAndFooter, type LayoutResult } from "./layout";
 import type { PullGestureOptions } from "./pullToRefresh";
 import { SCROLL_AREA, type ScrollSettings } from "./scrollSettings";
 import { scrollViewOf } from "./scrollView";
+import { whenFirstInView } from "./whenFirstInView";
 
 declare module "../facade" {
   interface SystemFacade {
@@ -97,31 +93,26 @@ addReadyTask("ready", (system) => {
 });
 addReadyTask("render", (system) => system.initScroll());
 
-registerLazyModule({
-  name: "pullViews",
-  load: () => import("./refresher"),
-});
-registerLazyModule({
-  name: "refresh",
-  after: ["pullViews"],
-  mobileOnly: true,
-  load: () => import("./refreshBinder"),
-});
 registerComponent({
   name: "refresh binder",
   selector: "[has-refresh]",
-  lazyModules: ["refresh"],
   construct: (el, system) => {
     // Off mobile web the pull views are left out, and so is the binder.
     if (!system.os.isMobileWeb) return undefined;
-    void import("./refreshBinder").then(({ bindRefreshArea }) =>
-      bindRefreshArea(el as HTMLElement, {
-        settings: scrollDefaults(system),
-        routine: (name) => system.routine(name),
-        bindEnder: (ender) => system.routines({ endPullDownToRefresh: ender }),
-        report,
-      }),
-    );
+    // Nobody pulls an area they cannot see (the 我的 page behind the home tab): the binder loads
+    // when the area first comes into view.
+    whenFirstInView(el, () => {
+      import("./refreshBinder").then(
+        ({ bindRefreshArea }) =>
+          bindRefreshArea(el as HTMLElement, {
+            settings: scrollDefaults(system),
+            routine: (name) => system.routine(name),
+            bindEnder: (ender) => system.routines({ endPullDownToRefresh: ender }),
+            report,
+          }),
+        (error: unknown) => report("the pull-down could not be loaded", error),
+      );
+    });
     return undefined;
   },
 });
