@@ -1,4 +1,5 @@
 /** The look of a button in its busy state (`btn`), written with the first one. */
+import { writeStyleOnce } from "./styleOnce";
 
 const STYLE_ID = "sys-btn-loading-style";
 
@@ -9,9 +10,5 @@ const CSS = `
 `;
 
 export function ensureBusyButtonStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  (doc.head ?? doc.documentElement).appendChild(style);
+  writeStyleOnce(doc, STYLE_ID, CSS);
 }

@@ -1,4 +1,5 @@
 /** The look of the page-loading overlay and the desktop loading layer, written when one first shows. */
+import { writeStyleOnce } from "./styleOnce";
 
 const STYLE_ID = "sys-loading-style";
 
@@ -13,9 +14,5 @@ const CSS = `
 `;
 
 export function ensureLoadingStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  (doc.head ?? doc.documentElement).appendChild(style);
+  writeStyleOnce(doc, STYLE_ID, CSS);
 }

@@ -1,4 +1,5 @@
 /** The look of the runtime's dialogs, toasts and in-page panels, written once into each screen document. */
+import { writeStyleOnce } from "./styleOnce";
 
 const STYLE_ID = "sys-runtime-style";
 
@@ -30,9 +31,5 @@ const CSS = `
 `;
 
 export function ensureRuntimeStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  (doc.head ?? doc.documentElement).appendChild(style);
+  writeStyleOnce(doc, STYLE_ID, CSS);
 }
