@@ -4,24 +4,19 @@ import type { UploadOptions, UploadResult } from "../../platform/uploader/defini
 import type { ExtensionHost } from "../extensionPoints";
 import type { SystemFacade } from "../facade";
 import { type CropperOptions, type CropperResult, cropper, cropper2 } from "./cropper";
-import { imgUpload, type UploadFailure, type UploadSetting, type UploadSuccess } from "./imgUpload";
+import { imgUpload } from "./imgUpload";
 import { imageOperations } from "./phoneImages";
 
 export interface PictureWork {
   captureImage(): Promise<CapturedPhoto>;
   uploadFile(options: UploadOptions): Promise<UploadResult>;
-  cropper(options?: Partial<CropperOptions>, callback?: CropperResult): void;
+  cropper: SystemFacade["cropper"];
   cropper2(
     options: Partial<CropperOptions> | undefined,
     callback: CropperResult | undefined,
     v: number,
   ): void;
-  imgUpload(
-    options: Partial<UploadSetting>,
-    data?: Record<string, unknown>,
-    success?: UploadSuccess,
-    failure?: UploadFailure,
-  ): void;
+  imgUpload: SystemFacade["imgUpload"];
 }
 
 export function pictureWork(system: SystemFacade, host: Pick<ExtensionHost, "win" | "bridge">): PictureWork {
