@@ -7,13 +7,26 @@
  *   withBuyFlows((buy) => buy.buyTaobao(host, id));
  */
 export function onDemand<T>(load: () => Promise<T>): (use: (module: T) => void) => void {
-  let loading: Promise<T> | undefined;
+  const loaded = loadOnDemand(load);
   return (use) => {
-    loading ??= load();
-    const pending = loading;
-    pending.then(use, (error: unknown) => {
-      if (loading === pending) loading = undefined;
-      console.warn("a module of the screen did not load", error);
+    void loaded().then((module) => {
+      if (module !== undefined) use(module);
     });
+  };
+}
+
+/**
+ * The same for a caller that waits: the module, or undefined when it did not load (reported; the
+ * next call tries again).
+ */
+export function loadOnDemand<T>(load: () => Promise<T>): () => Promise<T | undefined> {
+  let loading: Promise<T | undefined> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      console.warn("a module of the screen did not load", error);
+      return undefined;
+    });
+    return loading;
   };
 }

@@ -10,7 +10,7 @@ import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goo
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
-import { onDemand } from "../common/onDemand";
+import { loadOnDemand, onDemand } from "../common/onDemand";
 import { screenAddress } from "../common/screenAddress";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
 import { afterFirstRows } from "./afterFirstRows";
@@ -53,6 +53,36 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const header = $("shop-header");
   const backTop = $("back-top");
   const searchInput = $<HTMLInputElement>("search-input");
+
+  /**
+   * The feed's restart past its last batch, which only a reload needs: it comes with the sliders
+   * (a reload follows a touch, which builds them) and before any reload of the screen's own.
+   */
+  const feedRestart = loadOnDemand(() =>
+    import("../common/goodsLists/restartWhenExhausted").then(({ restartWhenExhausted }) => {
+      const component = list();
+      if (component) restartWhenExhausted(component);
+    }),
+  );
+
+  let scrolling: { refresh(): void } | undefined;
+  /** Binds the feed's scroll work, once the screen is ready. */
+  const watchFeed = loadOnDemand(() =>
+    import("./feedScroll").then(({ watchFeedScroll }) =>
+      S.ready(() => {
+        if (feedArea)
+          scrolling = watchFeedScroll({
+            system: S,
+            feedArea,
+            header,
+            grid: $("category-grid"),
+            messageIcon: $<HTMLImageElement>("message-icon"),
+            // The reload must not take the scroll that caused it away from the user.
+            onFirstScroll: () => jingxuan("in-place"),
+          });
+      }),
+    ),
+  );
 
   const sliders = homeSliders({
     load: () => import("../common/slider"),
@@ -106,25 +136,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     });
   }
 
-  let restartSet: Promise<void> | undefined;
-  /**
-   * The feed's restart past its last batch, which only a reload needs: it comes with the sliders
-   * (a reload follows a touch, which builds them) and before any reload of the screen's own.
-   */
-  function feedRestart(): Promise<void> {
-    restartSet ??= import("../common/goodsLists/restartWhenExhausted").then(
-      ({ restartWhenExhausted }) => {
-        const component = list();
-        if (component) restartWhenExhausted(component);
-      },
-      (error: unknown) => {
-        restartSet = undefined;
-        console.warn("a module of the screen did not load", error);
-      },
-    );
-    return restartSet;
-  }
-
   /**
    * The feed's first page is what the user waits for: it is asked for as soon as the list exists,
    * before the scroll view, the sliders and the rest of the ready step. The list takes over its
@@ -135,32 +146,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     if (!component) return;
     prepareFeed(component);
     loadFirstPage(component);
-  }
-
-  let scrolling: { refresh(): void } | undefined;
-  let feedWatched: Promise<void> | undefined;
-  /** Binds the feed's scroll work, once the screen is ready. */
-  function watchFeed(): Promise<void> {
-    feedWatched ??= import("./feedScroll").then(
-      ({ watchFeedScroll }) =>
-        S.ready(() => {
-          if (feedArea)
-            scrolling = watchFeedScroll({
-              system: S,
-              feedArea,
-              header,
-              grid: $("category-grid"),
-              messageIcon: $<HTMLImageElement>("message-icon"),
-              // The reload must not take the scroll that caused it away from the user.
-              onFirstScroll: () => jingxuan("in-place"),
-            });
-        }),
-      (error: unknown) => {
-        feedWatched = undefined;
-        console.warn("a module of the screen did not load", error);
-      },
-    );
-    return feedWatched;
   }
 
   function renderTabBar(): void {
