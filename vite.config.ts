@@ -3,6 +3,7 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { emptyCssMarks } from "./scripts/emptyCssMarks.mjs";
+import { facadeImports } from "./scripts/facadeImports.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
 import { preloadHelper } from "./scripts/preloadHelper.mjs";
 import { preloadTrim } from "./scripts/preloadTrim.mjs";
@@ -54,6 +55,7 @@ export default defineConfig({
     preloads.plugin,
     preloadHelper(),
     emptyCssMarks(),
+    facadeImports(),
   ],
   build: {
     outDir: "dist",
