@@ -42,6 +42,9 @@ export async function startReadySequence(parts: ReadySequenceParts): Promise<voi
     return;
   }
   await documentRead(doc);
+  // Replies that came in while the components were set up are handled first: a list's first rows
+  // then do not wait for the ready step.
+  await new Promise((resolve) => win.setTimeout(resolve, 0));
 
   tasks.run("layout", system, report);
   win.addEventListener("resize", () => tasks.run("layout", system, report));
