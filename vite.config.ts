@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./scripts/compileHints.mjs";
 import { contactQrPicture } from "./scripts/contactQr.mjs";
 import { emptyCssMarks } from "./scripts/emptyCssMarks.mjs";
 import { facadeImports } from "./scripts/facadeImports.mjs";
@@ -56,6 +57,7 @@ export default defineConfig({
     preloadHelper(),
     emptyCssMarks(),
     facadeImports(),
+    compileHints(),
   ],
   build: {
     outDir: "dist",
