@@ -96,11 +96,15 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
     onPagerSlide: (index) => onSlide(index),
   });
 
-  /** The list's scroll handling comes after the first rows and their pictures. */
+  /**
+   * The list's scroll handling comes after the first rows and their pictures, and so does the
+   * device's push binding: its request and shell calls need not compete with them.
+   */
   const firstRows = afterFirstRows(() => {
     const component = list();
     if (component && !component.isCreate) component.create();
     sliders.buildAfter(BANNER_DELAY_MS);
+    void bindPushDevice(S, service.bindDevice, doService);
   });
 
   /** The page shown now (0 to 3). */
@@ -222,7 +226,6 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
 
   S.ready(() => {
     S.markLaunchHealthy();
-    void bindPushDevice(S, service.bindDevice, doService);
     listenForPush(S);
 
     searchInput?.addEventListener("keydown", (event) => {
