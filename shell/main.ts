@@ -85,8 +85,22 @@ async function start(): Promise<void> {
   const host: ShellHost = Object.freeze({ connect: (win: Window) => shell.connect(win) });
   Object.defineProperty(window, SHELL_HOST_KEY, { value: host, enumerable: false });
   launch();
+  openStore();
   // The rest loads once the first window has loaded and the page is idle (or on first use).
   afterFirstWindow(element("screen"), () => void shell.startLater());
+}
+
+/**
+ * The browser loads the windows' shared store (the shell's localStorage) at its first use, and the
+ * page waits for it: done here, while the first window's files come in, that wait is not the
+ * first screen's, whose feed request reads the token.
+ */
+function openStore(): void {
+  try {
+    void localStorage.length;
+  } catch {
+    // No store: the storage facility reports it at its first use.
+  }
 }
 
 function afterFirstWindow(screen: HTMLElement, task: () => void): void {
