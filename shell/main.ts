@@ -6,6 +6,7 @@ import type { WindowsProvider } from "../src/platform/windows/web";
 import { listenForBackKey } from "./back-key";
 import { firstFacilities, laterFacilities } from "./facilities";
 import { Shell } from "./host";
+import iconUrl from "./icon.svg?no-inline";
 import { QuitScreen } from "./quit-screen";
 import { readSettings, type ShellSettings } from "./settings";
 import { showSplash } from "./splash";
@@ -23,6 +24,18 @@ function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
   if (setting !== "auto") return setting;
   const touchAgent = /Android|iPhone|iPad|iPod|Mobile/.test(navigator.userAgent);
   return touchAgent || matchMedia("(pointer: coarse)").matches ? "full" : "frame";
+}
+
+/**
+ * The page's icon (a browser tab's): linked once the first window has loaded, since the browser
+ * draws the picture on the main thread the first screen needs.
+ */
+function linkIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement("link");
+  link.rel = "icon";
+  link.type = "image/svg+xml";
+  link.href = iconUrl;
+  if (!link.isConnected) document.head.append(link);
 }
 
 function linkManifest(): void {
@@ -87,7 +100,10 @@ async function start(): Promise<void> {
   launch();
   openStore();
   // The rest loads once the first window has loaded and the page is idle (or on first use).
-  afterFirstWindow(element("screen"), () => void shell.startLater());
+  afterFirstWindow(element("screen"), () => {
+    linkIcon();
+    void shell.startLater();
+  });
 }
 
 /**

@@ -90,6 +90,8 @@ test.describe("windows", () => {
 
   test("the shell page has the app's icon and a web app manifest whose icons load", async ({ page }) => {
     await openShell(page, { launch: PROBE });
+    // The icon is linked once the first window has loaded.
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", /\.svg$/);
     const links = await page.evaluate(() =>
       ["icon", "manifest"].map(
         (rel) => (document.querySelector(`link[rel="${rel}"]`) as HTMLLinkElement).href,
