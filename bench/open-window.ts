@@ -4,6 +4,7 @@
  * load) opened in the same shell. Goal: ratio <= 1.5. Then a real list screen (tablist/list1) from
  * `openWindow` to the first frame with a goods row in it, against the blank document to the first
  * frame after its load, both polled by the launch screen's animation frames. Goal: ratio <= 2.
+ * Every open starts at a random point between two frames, as a user's tap does.
  *
  * Then, in a separate browser context whose windows carry a watcher (so that the timed opens above
  * carry none), the steps of 10 more list opens: document in, DOMContentLoaded, first-page request
@@ -72,6 +73,15 @@ const STEPS = {
 type Steps = Partial<Record<keyof typeof STEPS, number>>;
 
 /**
+ * Page source run before every open: it starts at a random point between two frames, as a tap
+ * does. Each open follows the end of the one before, which ends in a frame, so without it every
+ * open would start at about the same point of the frame and each median would fall on one side
+ * or the other of a frame boundary, from run to run.
+ */
+const AT_RANDOM_PHASE = `await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, Math.random() * 16.7));`;
+
+/**
  * Times `opens` openings of `address` from the launch screen: "ready" waits for the screen's
  * ready functions (they call the opener's `childReady`), "load" for the document's load.
  * Written as page source, so that no helper of this file's compiler leaks into the page.
@@ -83,6 +93,7 @@ function timeOpens(frame: Frame, address: string, until: "ready" | "load", opens
     const wait = ${JSON.stringify(until)};
     const times = [];
     for (let i = 0; i < ${opens}; i++) {
+      ${AT_RANDOM_PHASE}
       const done = new Promise((resolve) => {
         S.routines({ childReady: (at) => { if (wait === "ready") resolve(at); } });
         if (wait === "load") {
@@ -117,6 +128,7 @@ function openList(
     const S = window.S;
     const target = ${JSON.stringify(address)};
     const holder = () => window.top.document.querySelector('.app-window[data-window-id="' + target + '"] > iframe');
+    ${AT_RANDOM_PHASE}
     const start = performance.timeOrigin + performance.now();
     S.openWindow(target, ${JSON.stringify(extras)}, true, false);
     const at = await new Promise((resolve) => {

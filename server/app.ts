@@ -18,6 +18,7 @@ import { type Db, isSeeded, openDatabase } from "./db/open";
 import { seedDatabase } from "./db/seed";
 import { canonicalPath, FaultTable, registerFaults } from "./dev/faults";
 import { registerGoodsRoutes } from "./goods/routes";
+import { appCacheControl } from "./http/appCaching";
 import { BODY_LIMIT, parseParams } from "./http/body-limits";
 import { refusalFlag, type ServiceContext } from "./http/endpoint";
 import { createLogger, RequestLog, redactUrl } from "./http/logging";
@@ -134,11 +135,8 @@ export async function createService(config: ServerConfig, options: ServiceOption
   registerPushRoutes(app, context);
 
   // The built app: at the root (the shell, and screens as plain pages) and again below /www/dist/.
-  // Build chunks carry a content hash in their names, so a browser may keep them for good; every
-  // other file (pages, pictures, the service worker) is revalidated.
   const appHeaders = (reply: { header(name: string, value: string): unknown }, path: string) => {
-    const immutable = /[\\/]assets[\\/]/.test(path);
-    reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+    reply.header("Cache-Control", appCacheControl(path));
   };
   await app.register(fastifyStatic, {
     root: config.appDir,

@@ -13,6 +13,9 @@ beforeAll(async () => {
     ["shell/index.html", "<!doctype html><title>shell</title>"],
     ["html/index.html", "<!doctype html><title>home</title>"],
     ["assets/app.js", "export {};"],
+    ["img/sort/up.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>"],
+    ["component/img/close.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>"],
+    ["sw.js", "// worker"],
   ]) {
     mkdirSync(join(app, path, ".."), { recursive: true });
     writeFileSync(join(app, path), text);
@@ -38,6 +41,20 @@ describe("hosting", () => {
     const res = await t.service.app.inject(url);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(text);
+  });
+
+  it.each([
+    ["/www/dist/assets/app.js", "public, max-age=31536000, immutable"],
+    ["/www/dist/img/sort/up.svg", "public, max-age=86400"],
+    ["/img/sort/up.svg", "public, max-age=86400"],
+    ["/www/dist/component/img/close.svg", "public, max-age=86400"],
+    ["/www/dist/html/index.html", "no-cache"],
+    ["/", "no-cache"],
+    ["/sw.js", "no-cache"],
+  ])("lets a browser keep %s as %s", async (url, caching) => {
+    const res = await t.service.app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(caching);
   });
 
   it("serves the update check file uncached", async () => {

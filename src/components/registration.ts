@@ -35,12 +35,13 @@ registerLazyModule({
 
 const LIST2 = "list2.0";
 
-// A layout that declares templates has its renderer fetched now, alongside the screen's first
-// requests, instead of after the component scan: the first rows then wait only for their reply.
+// A layout that declares templates has its renderer fetched before the component scan, as soon
+// as the screen's modules have run: the first rows then wait only for their reply, and a first
+// page that those modules ask for early leaves before the renderer's files are asked for.
 extendSystem((system, host) => {
   if (!host.win.document.querySelector(`[component="template"], [template-type="${LIST2}"]`)) return;
   // A failed load is the component scan's to report.
-  system.use("template").catch(() => {});
+  queueMicrotask(() => system.use("template").catch(() => {}));
 });
 
 function kindOf(el: Element): string {

@@ -17,6 +17,7 @@ const READ = [
   `"tab\\there\\nline\\u4e2d\\x41\\0\\/\\q"`,
   "'one \\\nline'",
   "{$a:1, _b:2, 中文:3, a1:4, \\u0061b:5}",
+  "{é:1, aé9:2, a\u200Cb:3, Z_9$:4, a\\u00e9:5}",
   "{true:1, null:2, if:3}",
   "{a:1, a:2}",
   '{"__proto__": {"polluted": true}}',
@@ -48,6 +49,9 @@ const REFUSED = [
   "/* open",
   "'\\u12'",
   "[1 2]",
+  "[trueé]",
+  "{a-b:1}",
+  "{a\u00B7:1, \u00B7a:2}",
 ];
 
 describe("literal text", () => {

@@ -18,6 +18,20 @@ const ESCAPED: Record<string, string> = {
 };
 const ID_START = /[\p{ID_Start}$_]/u;
 const ID_PART = /[\p{ID_Continue}$\u200C\u200D]/u;
+
+// ASCII is told apart by code: a first match against the Unicode classes above is slow on a
+// screen's start, and nearly every name in a layout is plain ASCII.
+function isNameStart(ch: string): boolean {
+  const code = ch.charCodeAt(0);
+  if (code >= 0x80) return ID_START.test(ch);
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x24 || code === 0x5f;
+}
+
+function isNamePart(ch: string): boolean {
+  const code = ch.charCodeAt(0);
+  if (code >= 0x80) return ID_PART.test(ch);
+  return (code >= 0x30 && code <= 0x39) || isNameStart(ch);
+}
 const SPACE = /\s/;
 const LINE_END = /[\n\r\u2028\u2029]/;
 const DECIMAL = /^(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?/;
@@ -65,7 +79,7 @@ class Reader {
   word(w: string): boolean {
     if (!this.text.startsWith(w, this.at)) return false;
     const next = this.text[this.at + w.length];
-    if (next !== undefined && ID_PART.test(next)) return false;
+    if (next !== undefined && isNamePart(next)) return false;
     this.at += w.length;
     return true;
   }
@@ -90,7 +104,7 @@ class Reader {
     if (!/\d/.test(decimal.split(/[eE]/)[0]) || /^0\d/.test(rest)) this.fail();
     this.at += decimal.length;
     const next = this.text[this.at];
-    if (next !== undefined && ID_PART.test(next)) this.fail();
+    if (next !== undefined && isNamePart(next)) this.fail();
     return sign * Number(decimal);
   }
 
@@ -155,7 +169,7 @@ class Reader {
         ch = String.fromCodePoint(this.text.codePointAt(this.at) ?? 0);
         width = ch.length;
       }
-      if (!(name === "" ? ID_START : ID_PART).test(ch)) {
+      if (!(name === "" ? isNameStart(ch) : isNamePart(ch))) {
         if (width === 0) this.fail("bad name");
         break;
       }

@@ -317,6 +317,26 @@ describe("debug log", () => {
       expect(line).not.toContain("pass-word-99");
     }
   });
+  it("writes the request line, then the failure line, when the HTTP client throws at once", async () => {
+    const lines: string[] = [];
+    const replies: unknown[] = [];
+    const pipeline = createPipeline({
+      facade,
+      removeDialogs: () => facade.removeDialogs(),
+      serviceHost: service.base,
+      fetch: () => {
+        throw new TypeError("bad address");
+      },
+      log: (line) => lines.push(line),
+    } as Parameters<typeof createPipeline>[0]);
+    pipeline.doService(entry(), (reply) => replies.push(reply));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(replies).toEqual(["dataError"]);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain("###直接访问url:");
+    expect(lines[1]).toContain("TypeError: bad address");
+  });
+
   it.each([
     ["with msg", '{ "ok": true, "msg": "成功", "data": { "list": [1, 2] } }\n'],
     ["empty record", "{ }"],

@@ -124,16 +124,23 @@ export function createPipeline(host: PipelineHost): Pipeline {
     try {
       let response: Response;
       try {
-        log(requestLine(address, params));
         const body = encodeParams(params);
         const query = body.toString();
         const target = isPost || !query ? address : `${address}${address.includes("?") ? "&" : "?"}${query}`;
-        response = await httpFetch(target, {
-          method: isPost ? "POST" : "GET",
-          body: isPost ? body : undefined,
-          cache: "no-store",
-          signal: controller.signal,
-        });
+        let sent: Promise<Response>;
+        try {
+          sent = httpFetch(target, {
+            method: isPost ? "POST" : "GET",
+            body: isPost ? body : undefined,
+            cache: "no-store",
+            signal: controller.signal,
+          });
+        } catch (error) {
+          sent = Promise.reject(error);
+        }
+        // Written once the request is on its way, so that the line costs the request nothing.
+        log(requestLine(address, params));
+        response = await sent;
       } catch (error) {
         throw new TransportFailure(controller.signal.aborted ? `timeout ${limit} ms` : "no reply", error);
       }
