@@ -7,24 +7,31 @@
 const known = {};
 
 /**
- * @param {string} href
- * @param {boolean} css
+ * The files the page links now: every link's address, and the stylesheets' apart. Read once per
+ * import (an address read resolves it), not once per file of the import.
+ * @returns {{ any: Set<string>; stylesheets: Set<string> }}
  */
-function linked(href, css) {
-  for (const link of document.getElementsByTagName("link"))
-    if (link.href === href && (!css || link.rel === "stylesheet")) return true;
-  return false;
+function linkedFiles() {
+  const any = new Set();
+  const stylesheets = new Set();
+  for (const link of document.getElementsByTagName("link")) {
+    const href = link.href;
+    any.add(href);
+    if (link.rel === "stylesheet") stylesheets.add(href);
+  }
+  return { any, stylesheets };
 }
 
 /**
  * Links the file unless the page has it; gives what to wait for (a stylesheet), kept in `known`.
  * @param {string} href
+ * @param {{ any: Set<string>; stylesheets: Set<string> }} linked
  * @returns {Promise<unknown> | undefined}
  */
-function fetchFile(href) {
+function fetchFile(href, linked) {
   const css = href.endsWith(".css");
   known[href] = undefined;
-  if (linked(href, css)) return undefined;
+  if ((css ? linked.stylesheets : linked.any).has(href)) return undefined;
   const link = document.createElement("link");
   link.rel = css ? "stylesheet" : "modulepreload";
   link.crossOrigin = "";
@@ -54,10 +61,14 @@ function fetchFile(href) {
  * @returns {Promise<T>}
  */
 export function __vitePreload(load, deps, importer) {
+  /** @type {{ any: Set<string>; stylesheets: Set<string> } | undefined} */
+  let linked;
   return Promise.all(
     (deps ?? []).map((dep) => {
       const href = new URL(dep, importer).href;
-      return href in known ? known[href] : fetchFile(href);
+      if (href in known) return known[href];
+      linked ??= linkedFiles();
+      return fetchFile(href, linked);
     }),
   ).then(load);
 }
