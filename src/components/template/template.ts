@@ -32,6 +32,7 @@ import {
   startSetting,
 } from "./itemSettings";
 import type { OffViewPages } from "./offViewPages";
+import { parseRendering, parsesApart } from "./parsedRendering";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
@@ -179,6 +180,8 @@ export class Template {
    */
   private folding: { root: HTMLElement | undefined; waiting: HTMLElement[][]; loading: boolean } | undefined;
   private rawOutput: RawOutput | undefined;
+  /** Whether renderings parse apart from the declaration's container (see parsedRendering.ts). */
+  private parsing: { container: Element; apart: boolean } | undefined;
 
   constructor(
     el: Element,
@@ -453,10 +456,9 @@ export class Template {
     const record = reply as Reply;
     const code = record.respCode;
     if (matchesCode(code, CODE_SUCCESS)) {
-      const rendered = this.renderReply(direction, record, params);
+      const rendered = this.renderReply(direction, record, params, "first");
       if (rendered) {
-        const noMore = this.kind === "list" ? this.applyPaging("first") : false;
-        if (this.kind === "list") this.afterSuccess(direction, noMore);
+        if (this.kind === "list") this.afterSuccess(direction, rendered.noMore);
         this.runAction("hasData");
       } else if (this.kind === "list") {
         this.afterTransportFailure(direction);
@@ -532,9 +534,9 @@ export class Template {
           if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
           this.whenSanitiserServes([record, params], () => {
-            const rendered = this.renderReply(direction, record, params);
+            const rendered = this.renderReply(direction, record, params, "last");
             if (this.kind === "list") {
-              if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
+              if (rendered) this.afterSuccess(direction, rendered.noMore);
               else this.afterTransportFailure(direction);
             }
             this.completion(record);
@@ -568,9 +570,9 @@ export class Template {
       record = { ...recordOf(this.data), BasePath: this.host.basePath() };
     }
     this.whenSanitiserServes([record], () => {
-      const rendered = this.renderReply(direction, record, {});
+      const rendered = this.renderReply(direction, record, {}, "first");
       if (this.kind === "list") {
-        if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
+        if (rendered) this.afterSuccess(direction, rendered.noMore);
         else this.afterTransportFailure(direction);
       }
       this.completion(record);
@@ -601,9 +603,15 @@ export class Template {
 
   /**
    * Clears what a page load or reload replaces, runs the before-load routine and inserts the
-   * rendering. False when the template failed (reported; the list stays as it was).
+   * rendering, a list's paging read from its first or last item. False when the template failed
+   * (reported; the list stays as it was); else whether a list has ended.
    */
-  private renderReply(direction: LoadDirection, reply: Reply, params: Record<string, unknown>): boolean {
+  private renderReply(
+    direction: LoadDirection,
+    reply: Reply,
+    params: Record<string, unknown>,
+    readFrom: "first" | "last",
+  ): false | { noMore: boolean } {
     if (direction === "") this.removePreview();
     Object.assign(reply, params);
     reply.BasePath = this.host.basePath();
@@ -622,11 +630,11 @@ export class Template {
       return false;
     }
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
-    const inserted = this.insertBefore(html);
+    const { inserted, noMore } = this.insertBefore(html, this.kind === "list" ? readFrom : undefined);
     this.appended = direction === "up" ? inserted : undefined;
     this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
-    return true;
+    return { noMore };
   }
 
   /** Hands a freshly inserted page to the folding, loading it with a list's second page. */
@@ -669,10 +677,6 @@ export class Template {
   /** True when the latest rendering was a next page appended to the list. */
   protected appendedLast(): boolean {
     return this.itemsBefore > 0;
-  }
-
-  protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.ownItems(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
@@ -798,43 +802,61 @@ export class Template {
   }
 
   /**
-   * Inserts rendered markup before the declaration; returns the new top-level elements and adds
-   * the new items among them (and inside them) to the known ones.
+   * Inserts rendered markup before the declaration, adds the new items among its elements (and
+   * inside them) to the known ones and, for a list (`readFrom`), stamps its paging into them.
+   * Where the markup can be parsed apart, blank text is dropped and the paging stamped before it
+   * goes in, so the browser restyles nothing twice. Returns the new top-level elements and
+   * whether the list has ended.
    */
-  private insertBefore(html: string): Element[] {
-    const known = this.knownItems ? this.ownItems() : undefined;
-    const mark = this.el.previousSibling;
-    this.el.insertAdjacentHTML("beforebegin", html);
-    // This insertion's own records: its items are added below.
-    this.removals?.takeRecords();
+  private insertBefore(
+    html: string,
+    readFrom: "first" | "last" | undefined,
+  ): { inserted: Element[]; noMore: boolean } {
+    const known = this.ownItems();
+    const rendering = parseRendering(this.el, html, this.parsesApart());
     const inserted: Element[] = [];
     const texts: Node[] = [];
-    for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
+    for (const node of rendering.nodes) {
       if (node.nodeType === 1) inserted.push(node as Element);
       else if (node.nodeType === 3) texts.push(node);
     }
-    inserted.reverse();
     if (texts.length > 0 && inserted.length > 0) {
-      this.spacingInvisible ??= spacingIsInvisible(inserted);
-      if (this.spacingInvisible) {
-        dropSpacing(texts);
-        this.removals?.takeRecords();
+      // Whether blank text shows is read from rows in the document, once.
+      if (this.spacingInvisible === undefined) {
+        rendering.insert();
+        this.spacingInvisible = spacingIsInvisible(inserted);
       }
+      if (this.spacingInvisible) dropSpacing(texts);
     }
-    if (known) {
-      let outer = 0;
-      for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
-      // Items inside the rendered elements are searched for only when the markup has more settings.
-      const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
-      for (const node of inserted) {
-        if (this.isOwnItem(node)) known.push(node as HTMLElement);
-        if (!nested) continue;
-        for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
-          if (this.isOwnItem(inner)) known.push(inner);
-      }
-      this.knownItems = known;
+    // This insertion's own records: its items are added below.
+    this.removals?.takeRecords();
+    let outer = 0;
+    for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
+    // Items inside the rendered elements are searched for only when the markup has more settings.
+    const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
+    for (const node of inserted) {
+      if (this.isOwnItem(node)) known.push(node as HTMLElement);
+      if (!nested) continue;
+      for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+        if (this.isOwnItem(inner)) known.push(inner);
     }
-    return inserted;
+    this.knownItems = known;
+    const noMore = readFrom
+      ? applyPagingRule(known, this.counterName, readFrom, this.itemsBefore).noMore
+      : false;
+    if (rendering.apart) {
+      rendering.insert();
+      this.removals?.takeRecords();
+    }
+    return { inserted, noMore };
+  }
+
+  /** Whether renderings can be parsed apart from the declaration's container (asked once per container). */
+  private parsesApart(): boolean {
+    const container = this.el.parentElement;
+    if (!container) return false;
+    if (this.parsing?.container !== container) this.parsing = { container, apart: parsesApart(container) };
+    return this.parsing.apart;
   }
 
   private isOwnItem(el: Element): boolean {
