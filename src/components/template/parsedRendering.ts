@@ -53,6 +53,8 @@ export interface ParsedRendering {
   readonly nodes: ChildNode[];
   /** True until `insert`: the nodes are not in the document yet. */
   readonly apart: boolean;
+  /** Holds the nodes while they are apart. */
+  readonly content: DocumentFragment | undefined;
   /** Puts the nodes still in the rendering before the anchor (once; nothing when already in). */
   insert(): void;
 }
@@ -70,16 +72,19 @@ export function parseRendering(anchor: Element, html: string, apart: boolean): P
     for (let node = anchor.previousSibling; node && node !== mark; node = node.previousSibling)
       nodes.push(node);
     nodes.reverse();
-    return { nodes, apart: false, insert() {} };
+    return { nodes, apart: false, content: undefined, insert() {} };
   }
   const holder = anchor.ownerDocument.createElement("template");
   holder.innerHTML = html;
   const content = holder.content;
-  const rendering = {
+  const rendering: ParsedRendering & { apart: boolean; content: DocumentFragment | undefined } = {
     nodes: Array.from(content.childNodes),
     apart: true,
+    content,
     insert() {
+      if (!rendering.apart) return;
       rendering.apart = false;
+      rendering.content = undefined;
       anchor.parentNode?.insertBefore(content, anchor);
     },
   };

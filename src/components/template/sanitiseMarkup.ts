@@ -81,8 +81,14 @@ const MAX_DEPTH = 8;
 function someText(value: unknown, test: (text: string) => boolean, depth = 0): boolean {
   if (typeof value === "string") return test(value);
   if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
-  const children = Array.isArray(value) ? value : Object.values(value);
-  for (const child of children) if (someText(child, test, depth + 1)) return true;
+  // Walked without copying: a reply's rows are read at every load.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (someText(value[i], test, depth + 1)) return true;
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record)
+    if (Object.hasOwn(record, key) && someText(record[key], test, depth + 1)) return true;
   return false;
 }
 

@@ -830,6 +830,31 @@ export class Template {
     }
     // This insertion's own records: its items are added below.
     this.removals?.takeRecords();
+    this.knownItems = known;
+    this.addItems(known, inserted, html, rendering.content);
+    const noMore = readFrom
+      ? applyPagingRule(known, this.counterName, readFrom, this.itemsBefore).noMore
+      : false;
+    if (rendering.apart) {
+      rendering.insert();
+      this.removals?.takeRecords();
+    }
+    return { inserted, noMore };
+  }
+
+  /** Adds the items among the rendered elements and inside them, in document order. */
+  private addItems(
+    known: HTMLElement[],
+    inserted: Element[],
+    html: string,
+    apart: DocumentFragment | undefined,
+  ): void {
+    // Apart from the document, one search finds them all.
+    if (apart) {
+      for (const item of apart.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`))
+        if (this.isOwnItem(item)) known.push(item);
+      return;
+    }
     let outer = 0;
     for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
     // Items inside the rendered elements are searched for only when the markup has more settings.
@@ -840,15 +865,6 @@ export class Template {
       for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
         if (this.isOwnItem(inner)) known.push(inner);
     }
-    this.knownItems = known;
-    const noMore = readFrom
-      ? applyPagingRule(known, this.counterName, readFrom, this.itemsBefore).noMore
-      : false;
-    if (rendering.apart) {
-      rendering.insert();
-      this.removals?.takeRecords();
-    }
-    return { inserted, noMore };
   }
 
   /** Whether renderings can be parsed apart from the declaration's container (asked once per container). */
