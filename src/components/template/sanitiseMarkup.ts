@@ -75,6 +75,16 @@ function readSimply(text: string): string | undefined {
   return kept ?? undefined;
 }
 
+let unserved = 0;
+
+/**
+ * How many texts so far were shown as text because what judges their markup had not loaded: a
+ * rendering that raised it waits for `markupLoads` and renders again.
+ */
+export function markupUnserved(): number {
+  return unserved;
+}
+
 const MAX_DEPTH = 8;
 
 /** True when some text inside `value` for which `test` holds. */
@@ -128,6 +138,7 @@ export function sanitiseMarkup(value: unknown): string {
   if (!text.includes("<")) return text;
   const kept = readSimply(text);
   if (kept !== undefined) return kept;
+  if (!simple || !sanitiserLoaded()) unserved++;
   const view = typeof window === "undefined" ? undefined : window;
   return (view && sanitisedIn(view, text)) ?? text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }

@@ -36,7 +36,7 @@ import { parseRendering, parsesApart } from "./parsedRendering";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
 import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
-import { markupLoads } from "./sanitiseMarkup";
+import { markupLoads, markupUnserved, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
 
@@ -180,6 +180,8 @@ export class Template {
    */
   private folding: { root: HTMLElement | undefined; waiting: HTMLElement[][]; loading: boolean } | undefined;
   private rawOutput: RawOutput | undefined;
+  /** A rendering made while deciding whether the sanitiser is needed, for the reply it rendered. */
+  private renderedAhead: { reply: Reply; text: string; html: string } | undefined;
   /** Whether renderings parse apart from the declaration's container (see parsedRendering.ts). */
   private parsing: { container: Element; apart: boolean } | undefined;
 
@@ -436,8 +438,12 @@ export class Template {
     const onReply = (reply: unknown) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
-      this.whenSanitiserServes([reply, params], () =>
-        this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+      const success =
+        reply && typeof reply === "object" && matchesCode((reply as Reply).respCode, CODE_SUCCESS);
+      this.whenSanitiserServes(
+        [reply, params],
+        () => this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+        success ? { reply: reply as Reply, params } : undefined,
       );
     };
     if (!takeEarlyReply(requestKey(entryName, params), onReply)) this.host.doService(entry, onReply);
@@ -533,14 +539,18 @@ export class Template {
         (body) => {
           if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
-          this.whenSanitiserServes([record, params], () => {
-            const rendered = this.renderReply(direction, record, params, "last");
-            if (this.kind === "list") {
-              if (rendered) this.afterSuccess(direction, rendered.noMore);
-              else this.afterTransportFailure(direction);
-            }
-            this.completion(record);
-          });
+          this.whenSanitiserServes(
+            [record, params],
+            () => {
+              const rendered = this.renderReply(direction, record, params, "last");
+              if (this.kind === "list") {
+                if (rendered) this.afterSuccess(direction, rendered.noMore);
+                else this.afterTransportFailure(direction);
+              }
+              this.completion(record);
+            },
+            { reply: record, params },
+          );
         },
         (error: unknown) => {
           if (generation !== this.generation) return;
@@ -569,26 +579,44 @@ export class Template {
       this.host.report(`template ${this.id}: its static record is not a record literal`, error);
       record = { ...recordOf(this.data), BasePath: this.host.basePath() };
     }
-    this.whenSanitiserServes([record], () => {
-      const rendered = this.renderReply(direction, record, {}, "first");
-      if (this.kind === "list") {
-        if (rendered) this.afterSuccess(direction, rendered.noMore);
-        else this.afterTransportFailure(direction);
-      }
-      this.completion(record);
-    });
+    this.whenSanitiserServes(
+      [record],
+      () => {
+        const rendered = this.renderReply(direction, record, {}, "first");
+        if (this.kind === "list") {
+          if (rendered) this.afterSuccess(direction, rendered.noMore);
+          else this.afterTransportFailure(direction);
+        }
+        this.completion(record);
+      },
+      { reply: record, params: {} },
+    );
   }
 
   /**
    * Runs `render` at once, unless the template has raw output, its data carries markup (or a raw
-   * output writes markup of its own) and the sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
-   * A reply that a newer load made stale by then is dropped.
+   * output writes markup of its own) and the sanitiser has not loaded yet: then once it has (a
+   * failed load renders that markup as text). A reply that a newer load made stale by then is
+   * dropped. Where the reply it will render is known (`renders`, no before-load routine), it is
+   * rendered here first: only a rendering that met markup it could not judge waits, and the rows
+   * are not looked through beforehand.
    */
-  private whenSanitiserServes(data: unknown[], render: () => void): void {
+  private whenSanitiserServes(
+    data: unknown[],
+    render: () => void,
+    renders?: { reply: Reply; params: Record<string, unknown> },
+  ): void {
     this.rawOutput = rawOutputOf(templateText(this.el), this.rawOutput);
-    const loads = this.rawOutput.raw
-      ? markupLoads([...data, this.data], this.rawOutput.writesMarkup)
-      : undefined;
+    this.renderedAhead = undefined;
+    const raw = this.rawOutput.raw && !sanitiserLoaded();
+    if (
+      !raw ||
+      (renders && !this.rawOutput.writesMarkup && this.renderAhead(renders.reply, renders.params))
+    ) {
+      render();
+      return;
+    }
+    const loads = markupLoads([...data, this.data], this.rawOutput.writesMarkup);
     if (!loads) {
       render();
       return;
@@ -599,6 +627,29 @@ export class Template {
       .then(() => {
         if (generation === this.generation) render();
       });
+  }
+
+  /**
+   * Renders `reply` with `params` as `renderReply` will (a reply it is handed only), and keeps the
+   * rendering for it; false when some markup in it waits for the sanitiser, or the template
+   * failed (`renderReply` reports it).
+   */
+  private renderAhead(reply: Reply, params: Record<string, unknown>): boolean {
+    if (attr(this.el, "template-beforeLoad")) return false;
+    const text = this.rawOutput?.text ?? templateText(this.el);
+    const unserved = markupUnserved();
+    let html: string;
+    try {
+      // The record as renderReply makes it, so that it renders the same one.
+      Object.assign(reply, params);
+      reply.BasePath = this.host.basePath();
+      html = renderTemplate(text, reply, this.id);
+    } catch {
+      return false;
+    }
+    if (markupUnserved() !== unserved) return false;
+    this.renderedAhead = { reply, text, html };
+    return true;
   }
 
   /**
@@ -622,12 +673,18 @@ export class Template {
       const changed = this.callRoutine(beforeLoad, reply);
       if (changed && typeof changed === "object") record = changed as Reply;
     }
+    const ahead = this.renderedAhead;
+    this.renderedAhead = undefined;
+    const text = templateText(this.el);
     let html: string;
-    try {
-      html = renderTemplate(templateText(this.el), record, this.id);
-    } catch (error) {
-      this.host.report(`template ${this.id}: rendering failed`, error);
-      return false;
+    if (ahead && ahead.reply === record && ahead.text === text) html = ahead.html;
+    else {
+      try {
+        html = renderTemplate(text, record, this.id);
+      } catch (error) {
+        this.host.report(`template ${this.id}: rendering failed`, error);
+        return false;
+      }
     }
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
     const { inserted, noMore } = this.insertBefore(html, this.kind === "list" ? readFrom : undefined);
