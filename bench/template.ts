@@ -9,10 +9,11 @@
  *  2. 100 pages (2000 rows) appended to one list, one load per task, then a scroll to its end: the
  *     longest append and the long tasks (PerformanceObserver "longtask"). Goal: no task over 50 ms.
  *  3. the template engine alone on the goods row: rows rendered per second, in Chromium and in Node.
- *  4. the cost of one more page at 200 rows against at 10,000 (goal: ratio <= 1.2), and the long
- *     tasks while appending and scrolling at 10,000 rows (goal: none over 50 ms): a timed sweep of
- *     the whole list in 3 s (far faster than any finger), and a wheel fling at a quick finger's
- *     speed near the list's end, as a user scrolls.
+ *  4. the cost of one more page at 200 rows (measured before and after the long list, the mean of
+ *     both) against at 10,000 (goal: ratio <= 1.2), and the long tasks while appending and
+ *     scrolling at 10,000 rows (goal: none over 50 ms): a timed sweep of the whole list in 3 s (far
+ *     faster than any finger), and a wheel fling at a quick finger's speed near the list's end, as
+ *     a user scrolls.
  *
  * Needs the test build (`npm run build:test`, which `npm run bench` does first); APP_DIR picks
  * another build folder. Chromium comes from CHROMIUM_PATH or PATH.
@@ -166,6 +167,13 @@ async function main(): Promise<void> {
       gestureSourceType: "mouse",
     });
     const fling = await page.evaluate(() => window.__bench.flingEnd());
+    // The cost at 200 rows once more, after the long list: the mean of both weighs a change in the
+    // machine's load during the run on both sides alike.
+    await page.evaluate(() => window.__bench.clear());
+    const at200Again = await page.evaluate(
+      (samples) => window.__bench.pageCostAt(200, samples),
+      PAGE_SAMPLES,
+    );
     const nodeEngine = nodeRenderSpeed();
 
     const longestAppendTask = Math.max(0, ...appends.longTasks);
@@ -195,10 +203,12 @@ async function main(): Promise<void> {
         `(${ms(browserEngine.perPageMs)} per page of 20), ${Math.round(nodeEngine.rowsPerSecond).toLocaleString("en")} rows/s in Node ` +
         `(${ms(nodeEngine.perPageMs)} per page, no sanitiser)`,
     );
-    const lengthRatio = atLong.medianMs / at200.medianMs;
+    const shortCost = (at200.medianMs + at200Again.medianMs) / 2;
+    const lengthRatio = atLong.medianMs / shortCost;
     const longestAtLong = Math.max(0, ...atLong.longTasks, ...longScroll.longTasks);
     console.log(
-      `  page cost: ${ms(at200.medianMs)} from ${at200.fromRows} rows, ${ms(atLong.medianMs)} from ${atLong.fromRows} rows; ` +
+      `  page cost: ${ms(shortCost)} from ${at200.fromRows} rows (${ms(at200.medianMs)} before the long list, ` +
+        `${ms(at200Again.medianMs)} after it), ${ms(atLong.medianMs)} from ${atLong.fromRows} rows; ` +
         `ratio ${lengthRatio.toFixed(2)} (goal <= 1.2) ${lengthRatio <= 1.2 ? "met" : "NOT MET"}`,
     );
     console.log(
