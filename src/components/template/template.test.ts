@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Template2 } from "../template2/template2";
 import { applyPagingRule } from "./itemSettings";
-import { parsesApart } from "./parsedRendering";
 import { parseRecord } from "./recordText";
 import { registerTemplateFunctions } from "./renderer";
+import { parsesApart } from "./rowSpacing";
 import { Template } from "./template";
 import { FakeScreen } from "./testing/fakeTemplateHost";
 

@@ -32,10 +32,9 @@ import {
   startSetting,
 } from "./itemSettings";
 import type { OffViewPages } from "./offViewPages";
-import { parseRendering, parsesApart } from "./parsedRendering";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
-import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
+import { dropSpacing, parseRendering, parsesApart, spacingIsInvisible } from "./rowSpacing";
 import { markupLoads, markupUnserved, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
@@ -182,7 +181,7 @@ export class Template {
   private rawOutput: RawOutput | undefined;
   /** A rendering made while deciding whether the sanitiser is needed, for the reply it rendered. */
   private renderedAhead: { reply: Reply; text: string; html: string } | undefined;
-  /** Whether renderings parse apart from the declaration's container (see parsedRendering.ts). */
+  /** Whether renderings parse apart from the declaration's container (see rowSpacing.ts). */
   private parsing: { container: Element; apart: boolean } | undefined;
 
   constructor(
