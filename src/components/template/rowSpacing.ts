@@ -60,32 +60,8 @@ export function dropSpacing(nodes: readonly Node[]): void {
 }
 
 /** Containers whose content parses in a mode of its own (tables, selects, raw text, ...). */
-const OWN_PARSING = new Set([
-  "caption",
-  "colgroup",
-  "frameset",
-  "head",
-  "html",
-  "iframe",
-  "noembed",
-  "noframes",
-  "noscript",
-  "plaintext",
-  "script",
-  "select",
-  "style",
-  "table",
-  "tbody",
-  "td",
-  "template",
-  "textarea",
-  "tfoot",
-  "th",
-  "thead",
-  "title",
-  "tr",
-  "xmp",
-]);
+const OWN_PARSING =
+  /^(caption|colgroup|frameset|head|html|iframe|no(embed|frames|script)|plaintext|s(cript|elect|tyle)|t(able|body|d|emplate|extarea|foot|h|head|itle|r)|xmp)$/;
 const HTML_NS = "http://www.w3.org/1999/xhtml";
 
 /**
@@ -95,7 +71,7 @@ const HTML_NS = "http://www.w3.org/1999/xhtml";
 export function parsesApart(container: Element): boolean {
   return (
     container.namespaceURI === HTML_NS &&
-    !OWN_PARSING.has(container.localName) &&
+    !OWN_PARSING.test(container.localName) &&
     container.closest("form") === null
   );
 }

@@ -181,8 +181,6 @@ export class Template {
   private rawOutput: RawOutput | undefined;
   /** A rendering made while deciding whether the sanitiser is needed, for the reply it rendered. */
   private renderedAhead: { reply: Reply; text: string; html: string } | undefined;
-  /** Whether renderings parse apart from the declaration's container (see rowSpacing.ts). */
-  private parsing: { container: Element; apart: boolean } | undefined;
 
   constructor(
     el: Element,
@@ -869,7 +867,8 @@ export class Template {
     readFrom: "first" | "last" | undefined,
   ): { inserted: Element[]; noMore: boolean } {
     const known = this.ownItems();
-    const rendering = parseRendering(this.el, html, this.parsesApart());
+    const container = this.el.parentElement;
+    const rendering = parseRendering(this.el, html, container !== null && parsesApart(container));
     const inserted: Element[] = [];
     const texts: Node[] = [];
     for (const node of rendering.nodes) {
@@ -921,14 +920,6 @@ export class Template {
       for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
         if (this.isOwnItem(inner)) known.push(inner);
     }
-  }
-
-  /** Whether renderings can be parsed apart from the declaration's container (asked once per container). */
-  private parsesApart(): boolean {
-    const container = this.el.parentElement;
-    if (!container) return false;
-    if (this.parsing?.container !== container) this.parsing = { container, apart: parsesApart(container) };
-    return this.parsing.apart;
   }
 
   private isOwnItem(el: Element): boolean {
