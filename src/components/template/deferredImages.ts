@@ -42,10 +42,11 @@ function observerFor(root: Element | null, doc: Document): IntersectionObserver 
   return observer;
 }
 
-function deferredIn(scope: ParentNode & Node): HTMLImageElement[] {
-  const images = Array.from(scope.querySelectorAll<HTMLImageElement>(LAZY));
-  if (scope.nodeType === 1 && (scope as Element).matches(LAZY)) images.unshift(scope as HTMLImageElement);
-  return images;
+function deferredIn(scope: ParentNode & Node): Iterable<HTMLImageElement> {
+  const below = scope.querySelectorAll<HTMLImageElement>(LAZY);
+  // Only a picture itself can be one (a row of a list is not: no second search for it).
+  if (scope.nodeName !== "IMG" || !(scope as Element).matches(LAZY)) return below;
+  return [scope as HTMLImageElement, ...below];
 }
 
 /**

@@ -53,8 +53,11 @@ export function stampItems(items: HTMLElement[], setting: ItemSetting, fresh = 0
   if (from > 0) stamp(items[0]);
   for (let i = from; i < items.length; i++) stamp(items[i]);
   const last = items[items.length - 1];
-  // Only the previous last item and the new ones can carry the mark.
-  for (let i = Math.max(0, from - 1); i < items.length - 1; i++) items[i].classList.remove(LAST_CHILD_CLASS);
+  // Only the previous last item and the new ones can carry the mark (read from the class text
+  // first: most carry none, and a class list is an object made per element).
+  for (let i = Math.max(0, from - 1); i < items.length - 1; i++)
+    if (items[i].getAttribute("class")?.includes(LAST_CHILD_CLASS))
+      items[i].classList.remove(LAST_CHILD_CLASS);
   last?.classList.add(LAST_CHILD_CLASS);
 }
 

@@ -160,10 +160,11 @@ export class OffViewPages {
       const page = this.pages[i];
       const kept = page.rows.filter((row) => row.isConnected);
       if (kept.length === page.rows.length) continue;
+      // Only a page's ends are watched.
+      for (const row of endsOf(page)) if (!row.isConnected) this.keep?.unobserve(row);
       for (const row of page.rows) {
         if (row.isConnected) continue;
         this.pageOf.delete(row);
-        this.keep?.unobserve(row);
         page.ends.delete(row);
       }
       // Its box's height no longer fits what it holds: the box goes, its pages fold again anew.

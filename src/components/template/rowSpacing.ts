@@ -1,8 +1,16 @@
 /**
- * The blank text a template leaves between its rows. Where it renders nothing (rows that stand as
+ * How a rendering's rows go in.
+ *
+ * The blank text a template leaves between its rows: where it renders nothing (rows that stand as
  * blocks, or items of a flex or grid container, in a container that collapses spaces) it is
  * dropped as the rows go in: each such text node among thousands of rows makes the browser's
  * style and layout-tree update after every insertion walk the whole list again.
+ *
+ * The rendering is parsed before it goes into the document: what the list does to its rows before
+ * they show (blank text dropped, paging stamped) then costs no style invalidation and no mutation
+ * records, and the rows go in with one insertion. It is parsed in a template element, which parses
+ * like the container's own content ("in body") for every container but those listed below; there
+ * it is inserted at once, as insertAdjacentHTML does.
  */
 
 /** Containers whose children never show blank text between them. */
@@ -49,4 +57,64 @@ export function dropSpacing(nodes: readonly Node[]): void {
   for (const node of nodes) {
     if (node.nodeType === 3 && BLANK.test(node.nodeValue ?? "")) (node as ChildNode).remove();
   }
+}
+
+/** Containers whose content parses in a mode of its own (tables, selects, raw text, ...). */
+const OWN_PARSING =
+  /^(caption|colgroup|frameset|head|html|iframe|no(embed|frames|script)|plaintext|s(cript|elect|tyle)|t(able|body|d|emplate|extarea|foot|h|head|itle|r)|xmp)$/;
+const HTML_NS = "http://www.w3.org/1999/xhtml";
+
+/**
+ * True when markup parsed in a template element comes out as it would inside `container`: an
+ * HTML element of ordinary content, not inside a form (a form around it drops nested forms).
+ */
+export function parsesApart(container: Element): boolean {
+  return (
+    container.namespaceURI === HTML_NS &&
+    !OWN_PARSING.test(container.localName) &&
+    container.closest("form") === null
+  );
+}
+
+export interface ParsedRendering {
+  /** The top-level nodes, in order. */
+  readonly nodes: ChildNode[];
+  /** True until `insert`: the nodes are not in the document yet. */
+  readonly apart: boolean;
+  /** Holds the nodes while they are apart. */
+  readonly content: DocumentFragment | undefined;
+  /** Puts the nodes still in the rendering before the anchor (once; nothing when already in). */
+  insert(): void;
+}
+
+/**
+ * Parses `html` apart from the document when `apart`, else inserts it before `anchor` at once
+ * (as insertAdjacentHTML "beforebegin"). Scripts in it never run: both parse them as already
+ * started.
+ */
+export function parseRendering(anchor: Element, html: string, apart: boolean): ParsedRendering {
+  if (!apart) {
+    const mark = anchor.previousSibling;
+    anchor.insertAdjacentHTML("beforebegin", html);
+    const nodes: ChildNode[] = [];
+    for (let node = anchor.previousSibling; node && node !== mark; node = node.previousSibling)
+      nodes.push(node);
+    nodes.reverse();
+    return { nodes, apart: false, content: undefined, insert() {} };
+  }
+  const holder = anchor.ownerDocument.createElement("template");
+  holder.innerHTML = html;
+  const content = holder.content;
+  const rendering: ParsedRendering & { apart: boolean; content: DocumentFragment | undefined } = {
+    nodes: Array.from(content.childNodes),
+    apart: true,
+    content,
+    insert() {
+      if (!rendering.apart) return;
+      rendering.apart = false;
+      rendering.content = undefined;
+      anchor.parentNode?.insertBefore(content, anchor);
+    },
+  };
+  return rendering;
 }

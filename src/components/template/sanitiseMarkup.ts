@@ -75,14 +75,30 @@ function readSimply(text: string): string | undefined {
   return kept ?? undefined;
 }
 
+let unserved = 0;
+
+/**
+ * How many texts so far were shown as text because what judges their markup had not loaded: a
+ * rendering that raised it waits for `markupLoads` and renders again.
+ */
+export function markupUnserved(): number {
+  return unserved;
+}
+
 const MAX_DEPTH = 8;
 
 /** True when some text inside `value` for which `test` holds. */
 function someText(value: unknown, test: (text: string) => boolean, depth = 0): boolean {
   if (typeof value === "string") return test(value);
   if (!value || typeof value !== "object" || depth > MAX_DEPTH) return false;
-  const children = Array.isArray(value) ? value : Object.values(value);
-  for (const child of children) if (someText(child, test, depth + 1)) return true;
+  // Walked without copying: a reply's rows are read at every load.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (someText(value[i], test, depth + 1)) return true;
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record)
+    if (Object.hasOwn(record, key) && someText(record[key], test, depth + 1)) return true;
   return false;
 }
 
@@ -122,6 +138,7 @@ export function sanitiseMarkup(value: unknown): string {
   if (!text.includes("<")) return text;
   const kept = readSimply(text);
   if (kept !== undefined) return kept;
+  if (!simple || !sanitiserLoaded()) unserved++;
   const view = typeof window === "undefined" ? undefined : window;
   return (view && sanitisedIn(view, text)) ?? text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }

@@ -4,6 +4,7 @@ import { Template2 } from "../template2/template2";
 import { applyPagingRule } from "./itemSettings";
 import { parseRecord } from "./recordText";
 import { registerTemplateFunctions } from "./renderer";
+import { parsesApart } from "./rowSpacing";
 import { Template } from "./template";
 import { FakeScreen } from "./testing/fakeTemplateHost";
 
@@ -220,6 +221,48 @@ describe("list creation and paging", () => {
   it("writes its parameters into the catalogue entry, where they stay", async () => {
     await created();
     expect(screen.entries.search).toMatchObject({ page: "1", pageSize: "10", isAsc: true });
+  });
+});
+
+describe("where a rendering is parsed", () => {
+  it.each([
+    ["a list", "<ul id='c'><li></li></ul>", true],
+    ["a division", "<div id='c'></div>", true],
+    ["a table body", "<table><tbody id='c'></tbody></table>", false],
+    ["a table", "<table id='c'></table>", false],
+    ["a select", "<select id='c'></select>", false],
+    ["a division inside a form", "<form><div id='c'></div></form>", false],
+    ["an SVG group", "<svg><g id='c'></g></svg>", false],
+  ])("parses apart from the document inside %s", (_name, markup, apart) => {
+    document.body.innerHTML = markup;
+    const container = document.getElementById("c")!;
+    expect(parsesApart(container)).toBe(apart);
+  });
+
+  it("a page the screen's callback sees is in place, in order, its paging stamped", async () => {
+    const seen: string[][] = [];
+    screen.routines.afterLoad = () =>
+      seen.push(
+        Array.from(document.querySelectorAll("ul > *"), (el) =>
+          el.tagName === "SCRIPT"
+            ? "declaration"
+            : `${el.textContent} ${el.getAttribute("template-setting")}`,
+        ),
+      );
+    await created(`template-callback="afterLoad"`, ROW.replace("<li", "\n  <li").replace("</li>", "</li>\n"));
+    screen.last().reply(page(goods("a", "b"), 1, 3));
+    screen.refresher?.userPullsUp();
+    screen.last().reply(page(goods("c"), 2, 3));
+    const page1 = '{"currentPage":2,"totalPage":"3"}';
+    const page2 = '{"currentPage":3,"totalPage":"3"}';
+    expect(seen).toEqual([
+      [`a ${page1}`, `b ${page1}`, "declaration"],
+      [`a ${page2}`, `b ${page1}`, `c ${page2}`, "declaration"],
+    ]);
+    // The blank text between the rows is dropped, the second page's before it went in.
+    expect(Array.from(document.querySelector("ul")!.childNodes, (node) => node.nodeType)).toEqual([
+      1, 1, 1, 1,
+    ]);
   });
 });
 

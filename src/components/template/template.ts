@@ -34,8 +34,8 @@ import {
 import type { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
-import { dropSpacing, spacingIsInvisible } from "./rowSpacing";
-import { markupLoads } from "./sanitiseMarkup";
+import { dropSpacing, parseRendering, parsesApart, spacingIsInvisible } from "./rowSpacing";
+import { markupLoads, markupUnserved, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
 
@@ -179,6 +179,8 @@ export class Template {
    */
   private folding: { root: HTMLElement | undefined; waiting: HTMLElement[][]; loading: boolean } | undefined;
   private rawOutput: RawOutput | undefined;
+  /** A rendering made while deciding whether the sanitiser is needed, for the reply it rendered. */
+  private renderedAhead: { reply: Reply; text: string; html: string } | undefined;
 
   constructor(
     el: Element,
@@ -433,8 +435,12 @@ export class Template {
     const onReply = (reply: unknown) => {
       // Rows of an older request (a page of the previous sort, say) never mix into a fresh list.
       if (generation !== this.generation) return;
-      this.whenSanitiserServes([reply, params], () =>
-        this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+      const success =
+        reply && typeof reply === "object" && matchesCode((reply as Reply).respCode, CODE_SUCCESS);
+      this.whenSanitiserServes(
+        [reply, params],
+        () => this.onServiceReply(direction, reply, params, generation === this.askedAgainGeneration),
+        success ? { reply: reply as Reply, params } : undefined,
       );
     };
     if (!takeEarlyReply(requestKey(entryName, params), onReply)) this.host.doService(entry, onReply);
@@ -453,10 +459,9 @@ export class Template {
     const record = reply as Reply;
     const code = record.respCode;
     if (matchesCode(code, CODE_SUCCESS)) {
-      const rendered = this.renderReply(direction, record, params);
+      const rendered = this.renderReply(direction, record, params, "first");
       if (rendered) {
-        const noMore = this.kind === "list" ? this.applyPaging("first") : false;
-        if (this.kind === "list") this.afterSuccess(direction, noMore);
+        if (this.kind === "list") this.afterSuccess(direction, rendered.noMore);
         this.runAction("hasData");
       } else if (this.kind === "list") {
         this.afterTransportFailure(direction);
@@ -531,14 +536,18 @@ export class Template {
         (body) => {
           if (generation !== this.generation) return;
           const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
-          this.whenSanitiserServes([record, params], () => {
-            const rendered = this.renderReply(direction, record, params);
-            if (this.kind === "list") {
-              if (rendered) this.afterSuccess(direction, this.applyPaging("last"));
-              else this.afterTransportFailure(direction);
-            }
-            this.completion(record);
-          });
+          this.whenSanitiserServes(
+            [record, params],
+            () => {
+              const rendered = this.renderReply(direction, record, params, "last");
+              if (this.kind === "list") {
+                if (rendered) this.afterSuccess(direction, rendered.noMore);
+                else this.afterTransportFailure(direction);
+              }
+              this.completion(record);
+            },
+            { reply: record, params },
+          );
         },
         (error: unknown) => {
           if (generation !== this.generation) return;
@@ -567,26 +576,44 @@ export class Template {
       this.host.report(`template ${this.id}: its static record is not a record literal`, error);
       record = { ...recordOf(this.data), BasePath: this.host.basePath() };
     }
-    this.whenSanitiserServes([record], () => {
-      const rendered = this.renderReply(direction, record, {});
-      if (this.kind === "list") {
-        if (rendered) this.afterSuccess(direction, this.applyPaging("first"));
-        else this.afterTransportFailure(direction);
-      }
-      this.completion(record);
-    });
+    this.whenSanitiserServes(
+      [record],
+      () => {
+        const rendered = this.renderReply(direction, record, {}, "first");
+        if (this.kind === "list") {
+          if (rendered) this.afterSuccess(direction, rendered.noMore);
+          else this.afterTransportFailure(direction);
+        }
+        this.completion(record);
+      },
+      { reply: record, params: {} },
+    );
   }
 
   /**
    * Runs `render` at once, unless the template has raw output, its data carries markup (or a raw
-   * output writes markup of its own) and the sanitiser has not loaded yet: then once it has (a failed load renders that markup as text).
-   * A reply that a newer load made stale by then is dropped.
+   * output writes markup of its own) and the sanitiser has not loaded yet: then once it has (a
+   * failed load renders that markup as text). A reply that a newer load made stale by then is
+   * dropped. Where the reply it will render is known (`renders`, no before-load routine), it is
+   * rendered here first: only a rendering that met markup it could not judge waits, and the rows
+   * are not looked through beforehand.
    */
-  private whenSanitiserServes(data: unknown[], render: () => void): void {
+  private whenSanitiserServes(
+    data: unknown[],
+    render: () => void,
+    renders?: { reply: Reply; params: Record<string, unknown> },
+  ): void {
     this.rawOutput = rawOutputOf(templateText(this.el), this.rawOutput);
-    const loads = this.rawOutput.raw
-      ? markupLoads([...data, this.data], this.rawOutput.writesMarkup)
-      : undefined;
+    this.renderedAhead = undefined;
+    const raw = this.rawOutput.raw && !sanitiserLoaded();
+    if (
+      !raw ||
+      (renders && !this.rawOutput.writesMarkup && this.renderAhead(renders.reply, renders.params))
+    ) {
+      render();
+      return;
+    }
+    const loads = markupLoads([...data, this.data], this.rawOutput.writesMarkup);
     if (!loads) {
       render();
       return;
@@ -600,10 +627,39 @@ export class Template {
   }
 
   /**
-   * Clears what a page load or reload replaces, runs the before-load routine and inserts the
-   * rendering. False when the template failed (reported; the list stays as it was).
+   * Renders `reply` with `params` as `renderReply` will (a reply it is handed only), and keeps the
+   * rendering for it; false when some markup in it waits for the sanitiser, or the template
+   * failed (`renderReply` reports it).
    */
-  private renderReply(direction: LoadDirection, reply: Reply, params: Record<string, unknown>): boolean {
+  private renderAhead(reply: Reply, params: Record<string, unknown>): boolean {
+    if (attr(this.el, "template-beforeLoad")) return false;
+    const text = this.rawOutput?.text ?? templateText(this.el);
+    const unserved = markupUnserved();
+    let html: string;
+    try {
+      // The record as renderReply makes it, so that it renders the same one.
+      Object.assign(reply, params);
+      reply.BasePath = this.host.basePath();
+      html = renderTemplate(text, reply, this.id);
+    } catch {
+      return false;
+    }
+    if (markupUnserved() !== unserved) return false;
+    this.renderedAhead = { reply, text, html };
+    return true;
+  }
+
+  /**
+   * Clears what a page load or reload replaces, runs the before-load routine and inserts the
+   * rendering, a list's paging read from its first or last item. False when the template failed
+   * (reported; the list stays as it was); else whether a list has ended.
+   */
+  private renderReply(
+    direction: LoadDirection,
+    reply: Reply,
+    params: Record<string, unknown>,
+    readFrom: "first" | "last",
+  ): false | { noMore: boolean } {
     if (direction === "") this.removePreview();
     Object.assign(reply, params);
     reply.BasePath = this.host.basePath();
@@ -614,19 +670,25 @@ export class Template {
       const changed = this.callRoutine(beforeLoad, reply);
       if (changed && typeof changed === "object") record = changed as Reply;
     }
+    const ahead = this.renderedAhead;
+    this.renderedAhead = undefined;
+    const text = templateText(this.el);
     let html: string;
-    try {
-      html = renderTemplate(templateText(this.el), record, this.id);
-    } catch (error) {
-      this.host.report(`template ${this.id}: rendering failed`, error);
-      return false;
+    if (ahead && ahead.reply === record && ahead.text === text) html = ahead.html;
+    else {
+      try {
+        html = renderTemplate(text, record, this.id);
+      } catch (error) {
+        this.host.report(`template ${this.id}: rendering failed`, error);
+        return false;
+      }
     }
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
-    const inserted = this.insertBefore(html);
+    const { inserted, noMore } = this.insertBefore(html, this.kind === "list" ? readFrom : undefined);
     this.appended = direction === "up" ? inserted : undefined;
     this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
-    return true;
+    return { noMore };
   }
 
   /** Hands a freshly inserted page to the folding, loading it with a list's second page. */
@@ -669,10 +731,6 @@ export class Template {
   /** True when the latest rendering was a next page appended to the list. */
   protected appendedLast(): boolean {
     return this.itemsBefore > 0;
-  }
-
-  protected applyPaging(readFrom: "first" | "last"): boolean {
-    return applyPagingRule(this.ownItems(), this.counterName, readFrom, this.itemsBefore).noMore;
   }
 
   // ---------------------------------------------------------------- pull states by outcome
@@ -798,43 +856,70 @@ export class Template {
   }
 
   /**
-   * Inserts rendered markup before the declaration; returns the new top-level elements and adds
-   * the new items among them (and inside them) to the known ones.
+   * Inserts rendered markup before the declaration, adds the new items among its elements (and
+   * inside them) to the known ones and, for a list (`readFrom`), stamps its paging into them.
+   * Where the markup can be parsed apart, blank text is dropped and the paging stamped before it
+   * goes in, so the browser restyles nothing twice. Returns the new top-level elements and
+   * whether the list has ended.
    */
-  private insertBefore(html: string): Element[] {
-    const known = this.knownItems ? this.ownItems() : undefined;
-    const mark = this.el.previousSibling;
-    this.el.insertAdjacentHTML("beforebegin", html);
-    // This insertion's own records: its items are added below.
-    this.removals?.takeRecords();
+  private insertBefore(
+    html: string,
+    readFrom: "first" | "last" | undefined,
+  ): { inserted: Element[]; noMore: boolean } {
+    const known = this.ownItems();
+    const container = this.el.parentElement;
+    const rendering = parseRendering(this.el, html, container !== null && parsesApart(container));
     const inserted: Element[] = [];
     const texts: Node[] = [];
-    for (let node = this.el.previousSibling; node && node !== mark; node = node.previousSibling) {
+    for (const node of rendering.nodes) {
       if (node.nodeType === 1) inserted.push(node as Element);
       else if (node.nodeType === 3) texts.push(node);
     }
-    inserted.reverse();
     if (texts.length > 0 && inserted.length > 0) {
-      this.spacingInvisible ??= spacingIsInvisible(inserted);
-      if (this.spacingInvisible) {
-        dropSpacing(texts);
-        this.removals?.takeRecords();
+      // Whether blank text shows is read from rows in the document, once.
+      if (this.spacingInvisible === undefined) {
+        rendering.insert();
+        this.spacingInvisible = spacingIsInvisible(inserted);
       }
+      if (this.spacingInvisible) dropSpacing(texts);
     }
-    if (known) {
-      let outer = 0;
-      for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
-      // Items inside the rendered elements are searched for only when the markup has more settings.
-      const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
-      for (const node of inserted) {
-        if (this.isOwnItem(node)) known.push(node as HTMLElement);
-        if (!nested) continue;
-        for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
-          if (this.isOwnItem(inner)) known.push(inner);
-      }
-      this.knownItems = known;
+    // This insertion's own records: its items are added below.
+    this.removals?.takeRecords();
+    this.knownItems = known;
+    this.addItems(known, inserted, html, rendering.content);
+    const noMore = readFrom
+      ? applyPagingRule(known, this.counterName, readFrom, this.itemsBefore).noMore
+      : false;
+    if (rendering.apart) {
+      rendering.insert();
+      this.removals?.takeRecords();
     }
-    return inserted;
+    return { inserted, noMore };
+  }
+
+  /** Adds the items among the rendered elements and inside them, in document order. */
+  private addItems(
+    known: HTMLElement[],
+    inserted: Element[],
+    html: string,
+    apart: DocumentFragment | undefined,
+  ): void {
+    // Apart from the document, one search finds them all.
+    if (apart) {
+      for (const item of apart.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`))
+        if (this.isOwnItem(item)) known.push(item);
+      return;
+    }
+    let outer = 0;
+    for (const node of inserted) if (node.hasAttribute(SETTING_ATTR)) outer++;
+    // Items inside the rendered elements are searched for only when the markup has more settings.
+    const nested = occurrences(html, `${SETTING_ATTR}=`) > outer;
+    for (const node of inserted) {
+      if (this.isOwnItem(node)) known.push(node as HTMLElement);
+      if (!nested) continue;
+      for (const inner of Array.from(node.querySelectorAll<HTMLElement>(`[${ID_ATTR}][${SETTING_ATTR}]`)))
+        if (this.isOwnItem(inner)) known.push(inner);
+    }
   }
 
   private isOwnItem(el: Element): boolean {
