@@ -2,10 +2,12 @@
 // function lazily, on the main thread, when it is first called: on the home screen at 4x CPU
 // that was about 40 ms before the first rows. Chromium's compile hint comment asks for every
 // function of a script to be compiled eagerly, on the background thread that streams the script
-// in. This build step puts it at the head of every chunk loaded at start (the entries and what
-// they import statically); lazily loaded chunks keep lazy compilation.
+// in. This build step puts it at the head of every chunk of some size loaded at start (the entries
+// and what they import statically); lazily loaded chunks keep lazy compilation.
 
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+/** A smaller chunk compiles fast enough lazily: its hint would only add to the screen's weight. */
+export const HINT_MIN_BYTES = 4096;
 
 /**
  * The chunks loaded at start: the entries and, through their static imports, all they need.
@@ -38,7 +40,11 @@ export function compileHints() {
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
         const atStart = startChunks(chunks);
         for (const chunk of chunks)
-          if (atStart.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_HINT))
+          if (
+            atStart.has(chunk.fileName) &&
+            chunk.code.length >= HINT_MIN_BYTES &&
+            !chunk.code.startsWith(COMPILE_HINT)
+          )
             chunk.code = COMPILE_HINT + chunk.code;
       },
     },
