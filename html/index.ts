@@ -3,7 +3,7 @@ import "../src/service";
 import "../src/components/registration";
 // The feed's renderer and its style sheets come with the screen's first files, not once the
 // screen's modules have run: the first rows then wait only for their reply.
-import "../src/components/template";
+import "../src/components/template/template";
 import "../src/app/common";
 import "../src/app/common/goodsLists/goods.css";
 import "../src/app/home/home.css";
