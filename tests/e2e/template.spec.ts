@@ -157,12 +157,22 @@ test.describe("list template", () => {
     const requests = watchRequests(page, "/m-api/goods/search_net");
     await page.goto("/tests/fixtures/template/feed.html");
     await expect(rows(page)).toHaveCount(20);
-    await pullUpUntil(page, 40);
-    await pullUpUntil(page, 60);
-    await pullUpUntil(page, 80);
+    // A fling may run on past the end of more than one page (the list then asks again): what
+    // counts is that every page came, each with the next cursor.
+    await expect
+      .poll(
+        async () => {
+          if ((await rows(page).count()) < 80) await flingUp(page);
+          return rows(page).count();
+        },
+        { timeout: 20_000, intervals: [600] },
+      )
+      .toBeGreaterThanOrEqual(80);
     await expect(caption(page)).not.toHaveText("我是有底线的");
     const cursors = requests.map((q) => Number(q.get("min_id")));
-    expect(cursors).toEqual([1, 2, 3, 4]);
+    expect(cursors.length).toBeGreaterThanOrEqual(4);
+    expect(cursors).toEqual(cursors.map((_, i) => i + 1));
+    await expect(rows(page)).toHaveCount(cursors.length * 20);
     expect(problems).toEqual([]);
   });
 
