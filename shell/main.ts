@@ -31,11 +31,11 @@ function chooseLayout(setting: ShellSettings["layout"]): "frame" | "full" {
  * draws the picture on the main thread the first screen needs.
  */
 function linkIcon(): void {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement("link");
-  link.rel = "icon";
+  // The page's empty stand-in takes the picture.
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) return;
   link.type = "image/svg+xml";
   link.href = iconUrl;
-  if (!link.isConnected) document.head.append(link);
 }
 
 function linkManifest(): void {

@@ -626,6 +626,12 @@ export class Template {
       });
   }
 
+  /** The record a template renders: the reply with the request's parameters and `BasePath`. */
+  private completeRecord(reply: Reply, params: Record<string, unknown>): void {
+    Object.assign(reply, params);
+    reply.BasePath = this.host.basePath();
+  }
+
   /**
    * Renders `reply` with `params` as `renderReply` will (a reply it is handed only), and keeps the
    * rendering for it; false when some markup in it waits for the sanitiser, or the template
@@ -638,8 +644,7 @@ export class Template {
     let html: string;
     try {
       // The record as renderReply makes it, so that it renders the same one.
-      Object.assign(reply, params);
-      reply.BasePath = this.host.basePath();
+      this.completeRecord(reply, params);
       html = renderTemplate(text, reply, this.id);
     } catch {
       return false;
@@ -661,8 +666,7 @@ export class Template {
     readFrom: "first" | "last",
   ): false | { noMore: boolean } {
     if (direction === "") this.removePreview();
-    Object.assign(reply, params);
-    reply.BasePath = this.host.basePath();
+    this.completeRecord(reply, params);
     if (direction !== "up") this.removeItems();
     const beforeLoad = attr(this.el, "template-beforeLoad");
     let record = reply;
