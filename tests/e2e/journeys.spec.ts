@@ -77,23 +77,37 @@ async function openCentre(page: Page, settings: Record<string, string> = {}): Pr
 }
 
 /** Requests under way in every window, the push event stream left out (it stays open). */
-const inFlight = new WeakMap<Page, Set<Request>>();
+interface Traffic {
+  open: Set<Request>;
+  /** When a request last started or ended. */
+  lastChange: number;
+}
+const traffic = new WeakMap<Page, Traffic>();
 
 function trackRequests(page: Page): void {
-  const open = new Set<Request>();
-  inFlight.set(page, open);
+  const seen: Traffic = { open: new Set(), lastChange: Date.now() };
+  traffic.set(page, seen);
+  const settle = (request: Request): void => {
+    if (seen.open.delete(request)) seen.lastChange = Date.now();
+  };
   page.on("request", (request) => {
-    if (!request.url().includes("/dev/push/stream")) open.add(request);
+    if (request.url().includes("/dev/push/stream")) return;
+    seen.open.add(request);
+    seen.lastChange = Date.now();
   });
-  page.on("requestfinished", (request) => open.delete(request));
-  page.on("requestfailed", (request) => open.delete(request));
+  page.on("requestfinished", settle);
+  page.on("requestfailed", settle);
+}
+
+/** Whether no request has been under way for a while: a screen's lists start theirs after their chunk. */
+function networkQuiet(page: Page): boolean {
+  const seen = traffic.get(page);
+  return !seen || (seen.open.size === 0 && Date.now() - seen.lastChange >= 400);
 }
 
 /** The header's back arrow of a screen, once what it loads has arrived; its window goes. */
 async function goBack(page: Page, frame: Frame, screenId: string): Promise<void> {
-  await expect
-    .poll(() => inFlight.get(page)?.size ?? 0, { message: `${screenId} to finish loading` })
-    .toBe(0);
+  await expect.poll(() => networkQuiet(page), { message: `${screenId} to finish loading` }).toBe(true);
   await frame.getByRole("button", { name: "返回" }).first().click();
   await waitForWindowClosed(page, `html/${screenId}`);
 }
