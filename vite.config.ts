@@ -8,6 +8,7 @@ import { facadeImports } from "./scripts/facadeImports.mjs";
 import { htmlIncludes, PARTIALS_DIR } from "./scripts/htmlIncludes.mjs";
 import { preloadHelper } from "./scripts/preloadHelper.mjs";
 import { preloadTrim } from "./scripts/preloadTrim.mjs";
+import { renderBlocking } from "./scripts/renderBlocking.mjs";
 import { compiledTemplates } from "./scripts/templateBuild.mjs";
 import { serviceWorkerBuild, updatePublicKey } from "./scripts/updateBuild.mjs";
 
@@ -58,6 +59,7 @@ export default defineConfig({
     emptyCssMarks(),
     facadeImports(),
     compileHints(),
+    renderBlocking(),
   ],
   build: {
     outDir: "dist",
@@ -142,7 +144,7 @@ export default defineConfig({
               // Modules that screens without templates load (rendered-content hooks, scroll
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
-              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
+              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|heldRows|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
               // Only these: what they import at start (request set-up, renderer) stays put.
               includeDependenciesRecursively: false,
               priority: 1,
