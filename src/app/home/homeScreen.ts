@@ -9,12 +9,13 @@ import { bindGoodsTaps } from "../common/goodsLists/bindGoodsTaps";
 import { type GoodsListComponent, loadFirstPage } from "../common/goodsLists/goodsListComponent";
 import { LIST_TAPS } from "../common/goodsLists/goodsTaps";
 import { registerGoodsTemplateFunctions } from "../common/goodsLists/templateFunctions";
+import type { Viewer } from "../common/goodsLists/viewer";
 import { applyShareBadges, viewerOf } from "../common/goodsLists/viewerOf";
 import { loadOnDemand, onDemand } from "../common/onDemand";
 import { screenAddress } from "../common/screenAddress";
 import { bindPushDevice, listenForPush } from "../push/pushSetUp";
 import { afterFirstRows } from "./afterFirstRows";
-import { markEagerRows } from "./eagerPictures";
+import { EAGER_ROWS, markEagerRows } from "./eagerPictures";
 import { homeSliders } from "./homeSliders";
 import { slideOutcome, startPage, tabAction } from "./homeTabs";
 import { personTab } from "./personTab";
@@ -39,7 +40,11 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   // The first feed page leaves first, not once the list's modules have loaded; the list takes it.
   const declaration = $("list");
-  if (declaration) askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
+  if (declaration) {
+    askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
+    // Rows below the first screen go in once it shows its pictures.
+    declaration.setAttribute("template-first-rows", String(EAGER_ROWS));
+  }
 
   registerGoodsTemplateFunctions();
 
@@ -117,8 +122,12 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   /** The selection feed's parameters, and the badge rule applied after every load. */
   function prepareFeed(component: GoodsListComponent): void {
     component.data = { ...FEED_DATA };
-    component.onload = () => {
-      if (feed) applyShareBadges(feed, viewerOf(S));
+    let shown: { reply: unknown; viewer: Viewer } | undefined;
+    component.onload = (reply) => {
+      // The rows held below the first screen complete the same load, for the same viewer.
+      const load = shown && shown.reply === reply ? shown : { reply, viewer: viewerOf(S) };
+      shown = load;
+      if (feed) applyShareBadges(feed, load.viewer);
       scrolling?.refresh();
       if (feed) firstRows.rowsIn(feed);
     };

@@ -224,6 +224,46 @@ describe("list creation and paging", () => {
   });
 });
 
+describe("rows below the first screen", () => {
+  const settings = () =>
+    Array.from(document.querySelectorAll(".row"), (r) => r.getAttribute("template-setting"));
+
+  it("a list that starts shows its first rows at once, the rest a moment later, each with the page's paging and onload", async () => {
+    const list = await created(`template-first-rows="2"`);
+    const seen: string[][] = [];
+    list.onload = () => seen.push(rowTexts());
+    screen.last().reply(page(goods("a", "b", "c", "d"), 1, 3));
+    expect(rowTexts()).toEqual(["a", "b"]);
+    expect(seen).toEqual([["a", "b"]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rowTexts()).toEqual(["a", "b", "c", "d"]);
+    expect(seen).toEqual([
+      ["a", "b"],
+      ["a", "b", "c", "d"],
+    ]);
+    expect(new Set(settings())).toEqual(new Set(['{"currentPage":2,"totalPage":"3"}']));
+    // A next page goes in whole.
+    screen.refresher?.userPullsUp();
+    expect(screen.last().params.page).toBe("2");
+    screen.last().reply(page(goods("e", "f", "g"), 2, 3));
+    expect(rowTexts()).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
+  });
+
+  it.each([
+    ["a pull-up puts them in first and pages after them", "up", ["a", "b", "c", "d", "x"]],
+    ["a reload replaces them with the new rows", "reload", ["x"]],
+  ])("before the rest is in, %s", async (_name, action, rows) => {
+    const list = await created(`template-first-rows="2"`);
+    screen.last().reply(page(goods("a", "b", "c", "d"), 1, 3));
+    if (action === "up") screen.refresher?.userPullsUp();
+    else list.reload();
+    screen.last().reply(page(goods("x"), action === "up" ? 2 : 1, 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rowTexts()).toEqual(rows);
+    expect(list.items().map((r) => r.textContent)).toEqual(rows);
+  });
+});
+
 describe("where a rendering is parsed", () => {
   it.each([
     ["a list", "<ul id='c'><li></li></ul>", true],

@@ -20,6 +20,7 @@ import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import { requestKey, takeEarlyReply } from "./earlyReplies";
 import { isFoldedRun } from "./foldedRun";
+import { afterShownPictures, holdRowsAfter } from "./heldRows";
 import {
   applyPagingRule,
   fillCounter,
@@ -169,6 +170,20 @@ export class Template {
   private removals: MutationObserver | undefined;
   private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * Rows of a page rendered from the top beyond its first `template-first-rows`: they go in once
+   * the first ones show their pictures, and the screen's callback and onload run again for them.
+   */
+  private held:
+    | {
+        rows: DocumentFragment;
+        elements: Element[];
+        shown: Element[];
+        /** Set once the first rows are complete: the reply they were completed with. */
+        completed?: { reply: unknown; cancel: () => void };
+      }
+    | undefined;
+  private readonly firstRows: number;
   /** Whether blank text between the rendered elements shows; undecided until the first insertion. */
   private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
@@ -195,6 +210,7 @@ export class Template {
 
     this.kind = attr(this.el, "template-type") === "list" || this.isListKind() ? "list" : "page";
     this.counterName = attr(this.el, "template-currentPage") || "currentPage";
+    this.firstRows = Math.max(0, Math.floor(Number(attr(this.el, "template-first-rows")) || 0));
     this.pulldownStyle = attr(this.el, "template-pulldown-type") === "default" ? "default" : "material";
     this.captions = {
       down: attr(this.el, "template-contentdown") || DEFAULT_PULL_CAPTIONS.down,
@@ -302,6 +318,7 @@ export class Template {
 
   /** Removes all items and returns the declaration to its set-up state. */
   clearTemplate(): void {
+    this.dropHeld();
     this.offView?.reset();
     if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
@@ -322,6 +339,8 @@ export class Template {
 
   /** One request and its rendering. */
   load(direction: LoadDirection): void {
+    // A next page goes after the held rows.
+    this.insertHeld();
     if (direction === "down") this.generation++;
     if (this.el.hasAttribute("template-service")) {
       this.loadService(direction);
@@ -688,8 +707,14 @@ export class Template {
       }
     }
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
-    const { inserted, noMore } = this.insertBefore(html, this.kind === "list" ? readFrom : undefined);
-    this.appended = direction === "up" ? inserted : undefined;
+    const { inserted, noMore } = this.insertBefore(
+      html,
+      this.kind === "list" ? readFrom : undefined,
+      // Only a rendering that starts the list holds rows back (its first page comes "up").
+      this.kind === "list" && this.itemsBefore === 0 ? this.firstRows : 0,
+    );
+    const held = this.held?.rows;
+    this.appended = direction === "up" ? inserted.filter((el) => !held?.contains(el)) : undefined;
     this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
     return { noMore };
@@ -779,6 +804,33 @@ export class Template {
     if (callback) this.callRoutine(callback, reply);
     this.guard("onload", () => this.onload(reply));
     this.rearmImages();
+    const held = this.held;
+    if (held && !held.completed)
+      held.completed = {
+        reply,
+        cancel: afterShownPictures(held.shown, this.host.doc.defaultView, () => this.insertHeld()),
+      };
+  }
+
+  /**
+   * Puts the held rows in after the first ones and, once those are complete, completes them
+   * (callback, onload, pictures) as well.
+   */
+  private insertHeld(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    held.completed?.cancel();
+    this.movingRows(() => this.el.parentNode?.insertBefore(held.rows, this.el));
+    if (!held.completed) return;
+    this.appended = held.elements;
+    this.completion(held.completed.reply);
+  }
+
+  /** Forgets the held rows: what replaces the list's items replaces them too. */
+  private dropHeld(): void {
+    this.held?.completed?.cancel();
+    this.held = undefined;
   }
 
   private parkRows(rows: HTMLElement[]): void {
@@ -802,6 +854,7 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
+    this.insertHeld();
     return this.ownItems().slice();
   }
 
@@ -814,7 +867,7 @@ export class Template {
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
     else if (this.removalSeen) {
-      known = known.filter((item) => item.isConnected);
+      known = known.filter((item) => item.isConnected || this.held?.rows.contains(item) === true);
       this.offView?.prune();
     }
     this.removalSeen = false;
@@ -869,10 +922,12 @@ export class Template {
   private insertBefore(
     html: string,
     readFrom: "first" | "last" | undefined,
+    firstRows: number,
   ): { inserted: Element[]; noMore: boolean } {
     const known = this.ownItems();
     const container = this.el.parentElement;
     const rendering = parseRendering(this.el, html, container !== null && parsesApart(container));
+    const held = firstRows > 0 && rendering.content ? holdRowsAfter(rendering.content, firstRows) : undefined;
     const inserted: Element[] = [];
     const texts: Node[] = [];
     for (const node of rendering.nodes) {
@@ -883,20 +938,25 @@ export class Template {
       // Whether blank text shows is read from rows in the document, once.
       if (this.spacingInvisible === undefined) {
         rendering.insert();
-        this.spacingInvisible = spacingIsInvisible(inserted);
+        this.spacingInvisible = spacingIsInvisible(held ? inserted.filter((el) => el.isConnected) : inserted);
       }
       if (this.spacingInvisible) dropSpacing(texts);
     }
     // This insertion's own records: its items are added below.
     this.removals?.takeRecords();
     this.knownItems = known;
-    this.addItems(known, inserted, html, rendering.content);
+    // Held rows are searched for among the nodes, wherever they are.
+    this.addItems(known, inserted, html, held ? undefined : rendering.content);
     const noMore = readFrom
       ? applyPagingRule(known, this.counterName, readFrom, this.itemsBefore).noMore
       : false;
     if (rendering.apart) {
       rendering.insert();
       this.removals?.takeRecords();
+    }
+    if (held) {
+      const elements = inserted.filter((el) => held.contains(el));
+      this.held = { rows: held, elements, shown: inserted.filter((el) => !held.contains(el)) };
     }
     return { inserted, noMore };
   }
@@ -931,6 +991,7 @@ export class Template {
   }
 
   protected removeItems(): void {
+    this.dropHeld();
     this.offView?.reset();
     if (this.folding) this.folding.waiting = [];
     for (const item of this.items()) item.remove();
