@@ -144,7 +144,7 @@ export default defineConfig({
               // Modules that screens without templates load (rendered-content hooks, scroll
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
-              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|heldRows|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
+              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
               // Only these: what they import at start (request set-up, renderer) stays put.
               includeDependenciesRecursively: false,
               priority: 1,

@@ -1,4 +1,3 @@
-import { pictureSettled } from "../../components/template/heldRows";
 /** Pictures a list marks to load at once (the rows on the first screen). */
 export const EAGER_PICTURE = 'img[fetchpriority="high"]';
 
@@ -9,6 +8,14 @@ export interface FirstRows {
   now(): void;
   /** The work runs after `ms` at the latest, whatever became of the rows. */
   atLatest(ms: number): void;
+}
+
+function settled(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener("load", () => resolve(), { once: true });
+    img.addEventListener("error", () => resolve(), { once: true });
+  });
 }
 
 /**
@@ -27,7 +34,7 @@ export function afterFirstRows(work: () => void, win: Window = window): FirstRow
     rowsIn(list) {
       if (done) return;
       const pictures = Array.from(list.querySelectorAll<HTMLImageElement>(EAGER_PICTURE));
-      void Promise.all(pictures.map(pictureSettled)).then(() => {
+      void Promise.all(pictures.map(settled)).then(() => {
         // The frame that shows them comes first.
         win.requestAnimationFrame(() => win.setTimeout(run, 0));
       });

@@ -42,7 +42,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
   const declaration = $("list");
   if (declaration) {
     askFirstPageEarly(declaration, FEED_DATA, { serviceEntry, doService });
-    // Rows below the first screen go in once it shows its pictures.
+    // Rows below the first screen go in once it shows its pictures (the first rows' work).
     declaration.setAttribute("template-first-rows", String(EAGER_ROWS));
   }
 
@@ -107,6 +107,7 @@ export function startHomeScreen(S: SystemFacade, parts: HomeScreenParts): void {
    */
   const firstRows = afterFirstRows(() => {
     const component = list();
+    component?.showHeldRows();
     if (component && !component.isCreate) component.create();
     sliders.buildAfter(BANNER_DELAY_MS);
     void bindPushDevice(S, service.bindDevice, doService);

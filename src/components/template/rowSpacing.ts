@@ -118,3 +118,16 @@ export function parseRendering(anchor: Element, html: string, apart: boolean): P
   };
   return rendering;
 }
+
+/**
+ * Moves every node after the `first`-th element of `content` into a fragment of its own, which it
+ * returns: rows held back from the document. Undefined (nothing moved) when there are no more.
+ */
+export function holdRowsAfter(content: DocumentFragment, first: number): DocumentFragment | undefined {
+  const rows = content.children;
+  if (first < 1 || rows.length <= first) return undefined;
+  const cut = rows[first - 1];
+  const held = content.ownerDocument.createDocumentFragment();
+  while (cut.nextSibling) held.append(cut.nextSibling);
+  return held;
+}

@@ -228,7 +228,7 @@ describe("rows below the first screen", () => {
   const settings = () =>
     Array.from(document.querySelectorAll(".row"), (r) => r.getAttribute("template-setting"));
 
-  it("a list that starts shows its first rows at once, the rest a moment later, each with the page's paging and onload", async () => {
+  it("a list's first rendering shows its first rows at once, the rest when shown or a second later, each with the page's paging and onload", async () => {
     const list = await created(`template-first-rows="2"`);
     const seen: string[][] = [];
     list.onload = () => seen.push(rowTexts());
@@ -242,11 +242,22 @@ describe("rows below the first screen", () => {
       ["a", "b", "c", "d"],
     ]);
     expect(new Set(settings())).toEqual(new Set(['{"currentPage":2,"totalPage":"3"}']));
-    // A next page goes in whole.
+    // A next page and a reload go in whole.
     screen.refresher?.userPullsUp();
     expect(screen.last().params.page).toBe("2");
     screen.last().reply(page(goods("e", "f", "g"), 2, 3));
     expect(rowTexts()).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
+    list.reload();
+    screen.last().reply(page(goods("h", "i", "j"), 1, 3));
+    expect(rowTexts()).toEqual(["h", "i", "j"]);
+  });
+
+  it("the screen shows the held rows when its first rows are shown", async () => {
+    const list = await created(`template-first-rows="1"`);
+    screen.last().reply(page(goods("a", "b"), 1, 3));
+    expect(rowTexts()).toEqual(["a"]);
+    list.showHeldRows();
+    expect(rowTexts()).toEqual(["a", "b"]);
   });
 
   it.each([

@@ -20,7 +20,6 @@ import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import { requestKey, takeEarlyReply } from "./earlyReplies";
 import { isFoldedRun } from "./foldedRun";
-import { afterShownPictures, holdRowsAfter } from "./heldRows";
 import {
   applyPagingRule,
   fillCounter,
@@ -35,7 +34,7 @@ import {
 import type { OffViewPages } from "./offViewPages";
 import { parseRecord, recordOf } from "./recordText";
 import { renderTemplate } from "./renderer";
-import { dropSpacing, parseRendering, parsesApart, spacingIsInvisible } from "./rowSpacing";
+import { dropSpacing, holdRowsAfter, parseRendering, parsesApart, spacingIsInvisible } from "./rowSpacing";
 import { markupLoads, markupUnserved, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
@@ -49,6 +48,8 @@ export const CREATION_WAIT_MS = 500;
 export const PULL_DOWN_END_MS = 800;
 export const DEFAULT_FINISH_TEXT = "我是有底线的";
 export const DEFAULT_LIST_NONE_TEXT = "暂无内容";
+/** Rows held below the first screen go in at the latest this long after the first ones. */
+export const HELD_ROWS_LATEST_MS = 1000;
 const NONE_TIP_CLASS = "template-none-tip";
 
 /** Handed to the completion step when a URL-mode request failed. */
@@ -171,19 +172,15 @@ export class Template {
   private removalSeen = true;
   private readonly pullDownTimers = new Set<ReturnType<typeof setTimeout>>();
   /**
-   * Rows of a page rendered from the top beyond its first `template-first-rows`: they go in once
-   * the first ones show their pictures, and the screen's callback and onload run again for them.
+   * The rows of the list's first rendering beyond its first `template-first-rows`: they go in
+   * when the screen shows them or a load comes, and the screen's callback and onload run again
+   * for them. `completed` once the first rows are.
    */
   private held:
-    | {
-        rows: DocumentFragment;
-        elements: Element[];
-        shown: Element[];
-        /** Set once the first rows are complete: the reply they were completed with. */
-        completed?: { reply: unknown; cancel: () => void };
-      }
+    | { rows: DocumentFragment; completed?: boolean; reply?: unknown; timer?: ReturnType<typeof setTimeout> }
     | undefined;
-  private readonly firstRows: number;
+  /** Rows the first rendering puts in at once (0: all); only the first rendering holds any. */
+  private firstRows: number;
   /** Whether blank text between the rendered elements shows; undecided until the first insertion. */
   private spacingInvisible: boolean | undefined;
   /** A list's pages, folded while far from the view. */
@@ -210,7 +207,7 @@ export class Template {
 
     this.kind = attr(this.el, "template-type") === "list" || this.isListKind() ? "list" : "page";
     this.counterName = attr(this.el, "template-currentPage") || "currentPage";
-    this.firstRows = Math.max(0, Math.floor(Number(attr(this.el, "template-first-rows")) || 0));
+    this.firstRows = Math.floor(Number(attr(this.el, "template-first-rows"))) || 0;
     this.pulldownStyle = attr(this.el, "template-pulldown-type") === "default" ? "default" : "material";
     this.captions = {
       down: attr(this.el, "template-contentdown") || DEFAULT_PULL_CAPTIONS.down,
@@ -340,7 +337,7 @@ export class Template {
   /** One request and its rendering. */
   load(direction: LoadDirection): void {
     // A next page goes after the held rows.
-    this.insertHeld();
+    this.showHeldRows();
     if (direction === "down") this.generation++;
     if (this.el.hasAttribute("template-service")) {
       this.loadService(direction);
@@ -707,11 +704,12 @@ export class Template {
       }
     }
     this.itemsBefore = direction === "up" ? this.ownItems().length : 0;
+    const firstRows = this.kind === "list" ? this.firstRows : 0;
+    this.firstRows = 0;
     const { inserted, noMore } = this.insertBefore(
       html,
       this.kind === "list" ? readFrom : undefined,
-      // Only a rendering that starts the list holds rows back (its first page comes "up").
-      this.kind === "list" && this.itemsBefore === 0 ? this.firstRows : 0,
+      firstRows,
     );
     const held = this.held?.rows;
     this.appended = direction === "up" ? inserted.filter((el) => !held?.contains(el)) : undefined;
@@ -805,31 +803,31 @@ export class Template {
     this.guard("onload", () => this.onload(reply));
     this.rearmImages();
     const held = this.held;
-    if (held && !held.completed)
-      held.completed = {
-        reply,
-        cancel: afterShownPictures(held.shown, this.host.doc.defaultView, () => this.insertHeld()),
-      };
+    if (held && !held.completed) {
+      held.completed = true;
+      held.reply = reply;
+      held.timer = setTimeout(() => this.showHeldRows(), HELD_ROWS_LATEST_MS);
+    }
   }
 
   /**
-   * Puts the held rows in after the first ones and, once those are complete, completes them
-   * (callback, onload, pictures) as well.
+   * Puts the rows held below the first screen in after the first ones (a screen calls it once
+   * those show) and, when those are complete, completes them as well: callback, onload, pictures.
    */
-  private insertHeld(): void {
+  showHeldRows(): void {
     const held = this.held;
     if (!held) return;
-    this.held = undefined;
-    held.completed?.cancel();
-    this.movingRows(() => this.el.parentNode?.insertBefore(held.rows, this.el));
+    this.dropHeld();
+    const elements = Array.from(held.rows.children);
+    this.movingRows(() => this.el.before(held.rows));
     if (!held.completed) return;
-    this.appended = held.elements;
-    this.completion(held.completed.reply);
+    this.appended = elements;
+    this.completion(held.reply);
   }
 
   /** Forgets the held rows: what replaces the list's items replaces them too. */
   private dropHeld(): void {
-    this.held?.completed?.cancel();
+    clearTimeout(this.held?.timer);
     this.held = undefined;
   }
 
@@ -854,7 +852,7 @@ export class Template {
 
   /** The elements this component rendered. */
   items(): HTMLElement[] {
-    this.insertHeld();
+    this.showHeldRows();
     return this.ownItems().slice();
   }
 
@@ -867,7 +865,7 @@ export class Template {
     if (!known) known = itemsOf(this.host.doc, this.id);
     // Items a screen removed itself are no longer the component's.
     else if (this.removalSeen) {
-      known = known.filter((item) => item.isConnected || this.held?.rows.contains(item) === true);
+      known = known.filter((item) => item.isConnected);
       this.offView?.prune();
     }
     this.removalSeen = false;
@@ -927,7 +925,7 @@ export class Template {
     const known = this.ownItems();
     const container = this.el.parentElement;
     const rendering = parseRendering(this.el, html, container !== null && parsesApart(container));
-    const held = firstRows > 0 && rendering.content ? holdRowsAfter(rendering.content, firstRows) : undefined;
+    const held = rendering.content && holdRowsAfter(rendering.content, firstRows);
     const inserted: Element[] = [];
     const texts: Node[] = [];
     for (const node of rendering.nodes) {
@@ -954,10 +952,7 @@ export class Template {
       rendering.insert();
       this.removals?.takeRecords();
     }
-    if (held) {
-      const elements = inserted.filter((el) => held.contains(el));
-      this.held = { rows: held, elements, shown: inserted.filter((el) => !held.contains(el)) };
-    }
+    if (held) this.held = { rows: held };
     return { inserted, noMore };
   }
 

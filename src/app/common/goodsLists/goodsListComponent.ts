@@ -9,6 +9,8 @@ export interface GoodsListComponent {
   init(): void;
   create(): void;
   load(direction: "" | "down" | "up"): void;
+  /** Puts in the rows its first rendering held below the first screen (`template-first-rows`). */
+  showHeldRows(): void;
   isCreate: boolean;
 }
 
