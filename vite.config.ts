@@ -137,14 +137,15 @@ export default defineConfig({
             },
             {
               // The list component as a screen with templates loads it on demand (the component,
-              // its screen host and the refresh views it drives): one file instead of five. The
+              // its screen host and the pull views of its scroll area): one file instead of four.
+              // The refresher of a list without a scroll area loads when such a list asks for it. The
               // module that names them for the registration stays out: its lazy import then takes
               // them from this file by name, where the build would otherwise write a namespace
               // object and load a helper chunk to make it.
               // Modules that screens without templates load (rendered-content hooks, scroll
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
-              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/](refresher|pageRefresher)\.ts)$/,
+              test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/]refresher\.ts)$/,
               // Only these: what they import at start (request set-up, renderer) stays put.
               includeDependenciesRecursively: false,
               priority: 1,

@@ -1,7 +1,6 @@
 /** The template host of a real screen: its facade, its service client and its scroll areas. */
 import type { SystemFacade } from "../../runtime/facade";
 import { initScroll } from "../../runtime/scroll/initScroll";
-import { createPageRefresher } from "../../runtime/scroll/pageRefresher";
 import { createRefresher } from "../../runtime/scroll/refresher";
 import { doService, serviceEntry } from "../../service";
 import { armDeferredImages, parkDeferredImages } from "./deferredImages";
@@ -27,8 +26,13 @@ export function screenHost(system: SystemFacade, doc: Document = document): Temp
     setReady: (el) => system.setReady(el),
     registerInstance: (id, instance) => system.setComponent(`#${id}`, instance),
     scrollSettings,
+    // A list without a scroll area of its own is rare: its page-scroll refresher loads when asked for.
     createRefresher: (area, after, options) =>
-      area ? createRefresher(area, options) : Promise.resolve(createPageRefresher(after, options)),
+      area
+        ? createRefresher(area, options)
+        : import("../../runtime/scroll/pageRefresher").then(({ createPageRefresher }) =>
+            createPageRefresher(after, options),
+          ),
     initScrollAreas: (root) => {
       initScroll(root, scrollSettings()).catch((error: unknown) =>
         report("scroll areas could not be set up", error),

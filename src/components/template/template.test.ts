@@ -534,9 +534,9 @@ describe("URL and static modes", () => {
       return Promise.reject(new Error("offline"));
     };
     new Template(document.querySelector("script")!, screen);
-    await vi.advanceTimersByTimeAsync(0);
+    // The request's module loads first.
+    await vi.waitFor(() => expect(screen.toasts).toEqual(["网络连接超时，请稍后重试#^_^#"]));
     expect(urls).toEqual(["../../api/x?a=1&b=3"]);
-    expect(screen.toasts).toEqual(["网络连接超时，请稍后重试#^_^#"]);
     expect(got).toEqual([{ error: "offline", status: undefined }]);
   });
 

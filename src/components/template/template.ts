@@ -15,7 +15,7 @@ import {
   SCROLL_AREA,
   type ScrollSettings,
 } from "../../runtime/scroll/scrollSettings";
-import { DEFAULT_TIMEOUT_MS, NETWORK_ERROR_MESSAGE } from "../../service/pipeline";
+import { NETWORK_ERROR_MESSAGE } from "../../service/pipeline";
 import { CODE_EMPTY, CODE_SUCCESS } from "../../service/protocol";
 import { matchesCode } from "../../service/resultCodes";
 import { requestKey, takeEarlyReply } from "./earlyReplies";
@@ -38,6 +38,9 @@ import { dropSpacing, holdRowsAfter, parseRendering, parsesApart, spacingIsInvis
 import { markupLoads, markupUnserved, sanitiserLoaded } from "./sanitiseMarkup";
 import { serviceEntryName, serviceParams } from "./serviceRequest";
 import type { TemplateHost } from "./templateHost";
+import type { UrlFailure } from "./urlRequest";
+
+export type { UrlFailure } from "./urlRequest";
 
 export type TemplateKind = "page" | "list";
 /** "": page load; "down": reload from page one; "up": next page. */
@@ -51,12 +54,6 @@ export const DEFAULT_LIST_NONE_TEXT = "暂无内容";
 /** Rows held below the first screen go in at the latest this long after the first ones. */
 export const HELD_ROWS_LATEST_MS = 1000;
 const NONE_TIP_CLASS = "template-none-tip";
-
-/** Handed to the completion step when a URL-mode request failed. */
-export interface UrlFailure {
-  error: string;
-  status?: number;
-}
 
 type Reply = Record<string, unknown>;
 
@@ -515,67 +512,37 @@ export class Template {
       this.host.report(`template ${this.id}: template-data is not a record literal`, error);
       params = recordOf(this.data);
     }
-    const queryAt = url.indexOf("?");
-    if (queryAt >= 0) {
-      const fromQuery = Object.fromEntries(new URLSearchParams(url.slice(queryAt + 1)));
-      params = { ...fromQuery, ...params };
-      url = url.slice(0, queryAt);
-    }
-    const method = String(params.ajaxType ?? "GET").toUpperCase() === "POST" ? "POST" : "GET";
-    const sent = new URLSearchParams();
-    for (const [key, value] of Object.entries(params)) {
-      if (key === "ajaxType") continue;
-      sent.append(key, value === undefined || value === null ? "" : String(value));
-    }
-    const init: RequestInit = {
-      method,
-      cache: "no-store",
-      headers: { Accept: "application/json" },
-      signal: typeof AbortSignal.timeout === "function" ? AbortSignal.timeout(DEFAULT_TIMEOUT_MS) : undefined,
-    };
-    let address = url;
-    if (method === "GET") {
-      const query = sent.toString();
-      if (query) address += `?${query}`;
-    } else {
-      init.body = sent;
-    }
     const generation = this.generation;
-    this.host
-      .fetch(address, init)
-      .then(async (response) => {
-        if (!response.ok)
-          throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status });
-        return (await response.json()) as unknown;
-      })
-      .then(
-        (body) => {
-          if (generation !== this.generation) return;
-          const record = (body && typeof body === "object" ? body : { value: body }) as Reply;
-          this.whenSanitiserServes(
-            [record, params],
-            () => {
-              const rendered = this.renderReply(direction, record, params, "last");
-              if (this.kind === "list") {
-                if (rendered) this.afterSuccess(direction, rendered.noMore);
-                else this.afterTransportFailure(direction);
-              }
-              this.completion(record);
-            },
-            { reply: record, params },
-          );
-        },
-        (error: unknown) => {
-          if (generation !== this.generation) return;
-          this.host.toast(NETWORK_ERROR_MESSAGE);
-          this.afterTransportFailure(direction);
-          const failure: UrlFailure = {
-            error: error instanceof Error ? error.message : String(error),
-            status: (error as { status?: number }).status,
-          };
-          this.completion(failure);
-        },
-      );
+    import("./urlRequest").then(
+      ({ fetchUrlReply, urlFailure }) =>
+        fetchUrlReply((input, init) => this.host.fetch(input, init), url, params).then(
+          ({ record, params: sent }) => {
+            if (generation !== this.generation) return;
+            this.whenSanitiserServes(
+              [record, sent],
+              () => {
+                const rendered = this.renderReply(direction, record, sent, "last");
+                if (this.kind === "list") {
+                  if (rendered) this.afterSuccess(direction, rendered.noMore);
+                  else this.afterTransportFailure(direction);
+                }
+                this.completion(record);
+              },
+              { reply: record, params: sent },
+            );
+          },
+          (error: unknown) => this.urlFailed(direction, generation, urlFailure(error)),
+        ),
+      // Its module did not load: as a request that failed.
+      (error: unknown) => this.urlFailed(direction, generation, { error: String(error) }),
+    );
+  }
+
+  private urlFailed(direction: LoadDirection, generation: number, failure: UrlFailure): void {
+    if (generation !== this.generation) return;
+    this.host.toast(NETWORK_ERROR_MESSAGE);
+    this.afterTransportFailure(direction);
+    this.completion(failure);
   }
 
   private loadStatic(direction: LoadDirection, urlText: string): void {
