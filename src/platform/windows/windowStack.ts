@@ -33,6 +33,8 @@ interface StackPort {
   isTop(win: ShellWindow): boolean;
   /** Re-reads which window is on top after a window changed state. */
   refresh(): void;
+  /** Whether the shell's focus may go to a window: no shell layer (a dialog) holds it. */
+  focusFree(): boolean;
 }
 
 /** One window: a same-origin frame in the phone screen, with its extras and notifications. */
@@ -43,6 +45,8 @@ export class ShellWindow {
   private readonly listeners = new Map<WindowEvent, Set<Registration>>();
   private readonly backListeners = new Set<Registration>();
   private motion: { cancel(): void } | undefined;
+  /** The window became the top one before its document was there: it takes the focus on load. */
+  private wantsFocus = false;
   private waiting: WaitingHandle | undefined;
   private dragged: { doc: Document; detach(): void; options: DragOptions } | undefined;
 
@@ -255,6 +259,7 @@ export class ShellWindow {
     const win = this.contentWindow();
     const doc = this.frame.contentDocument;
     this.holder.dataset.loaded = "true";
+    if (this.wantsFocus && this.stack.isTop(this)) this.takeFocus();
     if (win && doc) {
       win.addEventListener("pagehide", () => delete this.holder.dataset.loaded);
       if (doc.title) this.frame.title = doc.title;
@@ -287,6 +292,16 @@ export class ShellWindow {
   private applyState(): void {
     this.holder.dataset.state = this.state === "closed" ? "leaving" : this.state;
     this.stack.refresh();
+  }
+
+  /**
+   * Focus goes to the window once its document is there: focusing a frame that has only just
+   * been put in makes the browser style and lay out the shell at once, before the frame's
+   * document is even asked for.
+   */
+  takeFocus(): void {
+    this.wantsFocus = this.holder.dataset.loaded !== "true";
+    if (!this.wantsFocus && this.stack.focusFree()) this.frame.focus({ preventScroll: true });
   }
 
   /** Only the top window takes taps and focus; the ones it covers are inert. */
@@ -412,11 +427,14 @@ export class WindowStack implements StackPort {
     this.lastTop = top;
     // Keyboard and screen-reader focus follow the screen the user sees, unless a shell layer
     // (a dialog) holds it.
+    if (top) top.takeFocus();
+  }
+
+  /** Whether the shell's focus may go to a window: no shell layer (a dialog) holds it. */
+  focusFree(): boolean {
     const doc = this.ctx.window.document;
     const active = doc.activeElement;
-    if (top && (!active || active === doc.body || this.container.contains(active))) {
-      top.frame.focus({ preventScroll: true });
-    }
+    return !active || active === doc.body || this.container.contains(active);
   }
 
   forget(win: ShellWindow): void {
