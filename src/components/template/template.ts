@@ -171,10 +171,10 @@ export class Template {
   /**
    * The rows of the list's first rendering beyond its first `template-first-rows`: they go in
    * when the screen shows them or a load comes, and the screen's callback and onload run again
-   * for them. `completed` once the first rows are.
+   * for them. `completed` (with the reply and the latest time to show them) once the first are.
    */
   private held:
-    | { rows: DocumentFragment; completed?: boolean; reply?: unknown; timer?: ReturnType<typeof setTimeout> }
+    | { rows: DocumentFragment; completed?: { reply: unknown; timer: ReturnType<typeof setTimeout> } }
     | undefined;
   /** Rows the first rendering puts in at once (0: all); only the first rendering holds any. */
   private firstRows: number;
@@ -678,8 +678,8 @@ export class Template {
       this.kind === "list" ? readFrom : undefined,
       firstRows,
     );
-    const held = this.held?.rows;
-    this.appended = direction === "up" ? inserted.filter((el) => !held?.contains(el)) : undefined;
+    // Held rows are armed when they go in.
+    this.appended = direction === "up" ? inserted.filter((el) => el.isConnected) : undefined;
     this.foldLater(this.ownItems().slice(this.itemsBefore));
     this.afterInsert();
     return { noMore };
@@ -769,12 +769,8 @@ export class Template {
     if (callback) this.callRoutine(callback, reply);
     this.guard("onload", () => this.onload(reply));
     this.rearmImages();
-    const held = this.held;
-    if (held && !held.completed) {
-      held.completed = true;
-      held.reply = reply;
-      held.timer = setTimeout(() => this.showHeldRows(), HELD_ROWS_LATEST_MS);
-    }
+    if (this.held && !this.held.completed)
+      this.held.completed = { reply, timer: setTimeout(() => this.showHeldRows(), HELD_ROWS_LATEST_MS) };
   }
 
   /**
@@ -789,12 +785,12 @@ export class Template {
     this.movingRows(() => this.el.before(held.rows));
     if (!held.completed) return;
     this.appended = elements;
-    this.completion(held.reply);
+    this.completion(held.completed.reply);
   }
 
   /** Forgets the held rows: what replaces the list's items replaces them too. */
   private dropHeld(): void {
-    clearTimeout(this.held?.timer);
+    clearTimeout(this.held?.completed?.timer);
     this.held = undefined;
   }
 
@@ -903,7 +899,7 @@ export class Template {
       // Whether blank text shows is read from rows in the document, once.
       if (this.spacingInvisible === undefined) {
         rendering.insert();
-        this.spacingInvisible = spacingIsInvisible(held ? inserted.filter((el) => el.isConnected) : inserted);
+        this.spacingInvisible = spacingIsInvisible(inserted.filter((el) => el.isConnected));
       }
       if (this.spacingInvisible) dropSpacing(texts);
     }

@@ -425,8 +425,7 @@ export class WindowStack implements StackPort {
     for (const win of this.open) win.setReachable(win === top);
     if (top === this.lastTop) return;
     this.lastTop = top;
-    // Keyboard and screen-reader focus follow the screen the user sees, unless a shell layer
-    // (a dialog) holds it.
+    // Keyboard and screen-reader focus follow the screen the user sees.
     if (top) top.takeFocus();
   }
 
