@@ -85,6 +85,31 @@ test.describe("home feed", () => {
     expect(errors).toEqual([]);
   });
 
+  for (const [who, phone, level, badges] of [
+    ["a guest", "", "", 0],
+    ["an agent", "13800000002", "2", 20],
+  ] as const) {
+    test(`the first page comes whole for ${who}: the rows below the first screen follow with the same badges and deferred pictures`, async ({
+      page,
+    }) => {
+      const errors = watchConsole(page);
+      if (phone) await storeLogin(page, phone, level);
+      const frame = await openIndex(page);
+      const rows = frame.locator("#feed .goods-row");
+      await expect(rows).toHaveCount(20);
+      await expect(frame.locator("#feed .share-earn:visible")).toHaveCount(badges);
+      // Below the first screen a row's picture waits until it scrolls into view.
+      const picture = rows.nth(12).locator("img.goods-img");
+      await expect(picture).toHaveAttribute("data-lazyload", /_300x300\.jpg$/);
+      await rows.nth(12).scrollIntoViewIfNeeded();
+      await expect(picture).toHaveAttribute("src", /_300x300\.jpg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test("a guest's row tap asks for a login and opens nothing", async ({ page }) => {
     const errors = watchConsole(page);
     const frame = await openIndex(page);
