@@ -86,47 +86,42 @@ export default defineConfig({
               priority: 3,
             },
             {
-              // The page runtime with everything it imports at start: one file on every screen.
-              // Its operations that load on first use stay out (they are dynamic imports), but for
-              // two small modules that nearly every screen reaches at start through the scroll
-              // areas and the list component: two requests fewer for a few hundred bytes.
-              name: "runtime",
-              test: /[\\/]src[\\/](runtime[\\/](index|scroll[\\/]initScroll)|components[\\/]template[\\/]renderedContent)\.ts$/,
+              // What every screen with the page runtime loads at start, in one file: the runtime
+              // with everything it imports at start, the component registration with the request
+              // set-up, the template renderer, the goods rows' functions, the screen set-up's
+              // parts and the service layer's facade-bound index. Each further start file costs a
+              // window a request, a compile task and an instantiation before its first rows; on
+              // screens that declare no template the extra modules only declare functions.
+              // The runtime's operations that load on first use stay out (dynamic imports).
+              name: "start",
+              test: /[\\/]src[\\/](runtime[\\/](index|scroll[\\/]initScroll)|components[\\/](registration|template[\\/](renderedContent|serviceRequest|itemSettings|earlyReplies|recordText|renderer|compiledTemplates|sanitiseMarkup))|app[\\/]common[\\/](onDemand|setup|secureUrl|prices|goodsLists[\\/](templateFunctions|goodsListComponent|viewerOf|bindGoodsTaps))|service[\\/]index)\.ts$/,
               priority: 2,
+            },
+            {
+              // The common screen set-up runs when its module does: a file of its own, so that
+              // screens without the app's usual chrome (log-in, registration ...) never run it.
+              name: "common",
+              test: /[\\/]src[\\/]app[\\/]common[\\/]index\.ts$/,
+              includeDependenciesRecursively: false,
+              priority: 3,
             },
             {
               // The service layer as the screens load it at start (request pipeline, session):
               // nearly every screen needs all of it, so one file. Its facade-bound index stays
-              // out, so the launch screen, which runs without the page runtime, never loads it.
-              // The screens' address rule comes too: a one-line module that only screens with
-              // the service layer import, otherwise a file of its own.
+              // out, so the launch screen, which runs without the page runtime, never loads the
+              // start file. The screens' address rule comes too: a one-line module that only
+              // screens with the service layer import, otherwise a file of its own.
               name: "service",
               test: /[\\/]src[\\/](service[\\/](?!index\.ts$)|app[\\/]common[\\/]screenAddress\.ts$)/,
               tags: ["$initial"],
-              priority: 1,
+              priority: 3,
             },
             {
               // The shared stylesheet stays a chunk of its own: pages without the common set-up
               // (login, registration ...) load it too.
               name: "app",
               test: /[\\/]src[\\/]app[\\/]common[\\/]app\.css$/,
-              priority: 2,
-            },
-            {
-              // What a screen with templates loads at start to declare them and to ask for its
-              // first page early: the component registration and the request set-up, one file.
-              name: "registration",
-              test: /[\\/]src[\\/]components[\\/](registration|template[\\/](serviceRequest|itemSettings|earlyReplies|recordText))\.ts$/,
-              includeDependenciesRecursively: false,
-              priority: 1,
-            },
-            {
-              // The row functions of goods templates, which the list, home, detail and tao-password
-              // screens load at start together.
-              name: "goodsRows",
-              test: /[\\/]src[\\/]app[\\/]common[\\/](goodsLists[\\/](templateFunctions|goodsListComponent)|secureUrl|prices)\.ts$/,
-              includeDependenciesRecursively: false,
-              priority: 1,
+              priority: 3,
             },
             {
               // The sort bar, list requests and scroll-area set-up of the goods list screens.
@@ -146,18 +141,10 @@ export default defineConfig({
               // set-up) stay out, so those screens never fetch the component with them.
               name: "template",
               test: /[\\/]src[\\/](components[\\/]template[\\/](template|foldedRun|rowSpacing|screenHost|deferredImages)\.ts|runtime[\\/]scroll[\\/]refresher\.ts)$/,
-              // Only these: what they import at start (request set-up, renderer) stays put.
+              // Only these: what they import at start (request set-up, renderer) stays put. Above the
+              // start file, which would otherwise take them as what its modules import.
               includeDependenciesRecursively: false,
-              priority: 1,
-            },
-            {
-              // The common screen set-up with the template renderer, compiled templates, the
-              // sanitiser's front and the loader of modules used on tap, which the same screens
-              // load with it at start (the template component imports the renderer, so it loads
-              // this file anyway).
-              name: "common",
-              test: /[\\/]src[\\/](app[\\/]common[\\/](index|onDemand)|components[\\/]template[\\/](renderer|compiledTemplates|sanitiseMarkup))\.ts$/,
-              priority: 1,
+              priority: 3,
             },
           ],
         },
