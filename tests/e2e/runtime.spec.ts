@@ -7,6 +7,7 @@ import {
   listWindows,
   openShell,
   pressBack,
+  screenAddress,
   waitForWindow,
   waitForWindowClosed,
   windowFrame,
@@ -50,6 +51,28 @@ async function openWindowsWithId(page: Page, id: string): Promise<number> {
 }
 
 test.describe("bootstrap and ready sequence", () => {
+  test("a screen runs only the start code it imports, though screens share their start file", async ({
+    page,
+  }) => {
+    const setUp = (frame: Frame) =>
+      frame.evaluate(() =>
+        window.S.use("common").then(
+          () => "common set-up",
+          () => "none",
+        ),
+      );
+    // The launch screen runs before any page runtime.
+    const launch = await openShell(page);
+    expect(await launch.evaluate(() => typeof (window as { S?: unknown }).S)).toBe("undefined");
+    // The log-in screen has the page runtime but not the app's usual chrome.
+    const login = await openShell(page, { launch: screenAddress("login") });
+    await login.waitForFunction(() => window.S.SysIsReady);
+    expect(await setUp(login)).toBe("none");
+    const home = await openShell(page, { launch: screenAddress("index") });
+    await home.waitForFunction(() => window.S.SysIsReady);
+    expect(await setUp(home)).toBe("common set-up");
+  });
+
   test("a ready function that throws does not keep the next from running; nested ones run a poll later", async ({
     page,
   }) => {
