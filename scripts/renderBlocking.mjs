@@ -6,14 +6,16 @@
 const MARKED = /<script\b(?=[^>]*\btype\s*=\s*["']?module)(?=[^>]*\bblocking\s*=\s*["']?render)[^>]*>/i;
 const ENTRY = /<script type="module" crossorigin src="[^"]*">/;
 
-/** Whether a layout marks its module script render-blocking. */
-/** @param {string} html */
+/** Whether a layout marks its module script render-blocking. @param {string} html */
 export function marksRenderBlocking(html) {
   return MARKED.test(html);
 }
 
-/** The built page with its entry script render-blocking; undefined when it has no entry script. */
-/** @param {string} html @returns {string | undefined} */
+/**
+ * The built page with its entry script render-blocking; undefined when it has no entry script.
+ * @param {string} html
+ * @returns {string | undefined}
+ */
 export function withRenderBlocking(html) {
   if (!ENTRY.test(html)) return undefined;
   return html.replace(ENTRY, (tag) => tag.replace("<script ", '<script blocking="render" '));
