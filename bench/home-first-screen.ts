@@ -5,7 +5,9 @@
  * request written with Preact and by hand (bench/peers, never part of the app's build). 20 opens of
  * each, in turns, each in a fresh browser context (cold cache); prints the medians, the share of
  * opens under 1000 ms and the ratios (goals: app/Preact <= 1.0, app/hand-written <= 1.2, every app
- * open under 1000 ms from the shell's start).
+ * open under 1000 ms from the shell's start). Beside them: the median phases of an open (from the
+ * window's navigation and resource timing), and the ratios within each round of turns, which the
+ * machine's changing load touches far less than the ratio of the medians.
  *
  * Two clocks: from the shell's navigation start (the app started with `index` as its first screen),
  * and from the index window's own navigation start.
@@ -23,7 +25,7 @@ import { startService } from "../tests/e2e/support/service";
 import { type PeerName, peerPages, placePeers } from "./peers/peerPages";
 import { chromiumPath } from "./support/chromium";
 import { pageProblems, throttleCpu } from "./support/page";
-import { median } from "./support/stats";
+import { median, quantile } from "./support/stats";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const CPU_SLOWDOWN = 4;
@@ -53,10 +55,22 @@ const WATCH_FIRST_ROWS = `(() => {
     });
     if (rows.length > 0 && shown.length === rows.length) {
       const at = performance.timeOrigin + performance.now();
+      const navigation = performance.getEntriesByType("navigation")[0];
+      const resources = performance.getEntriesByType("resource");
+      const feed = resources.find((entry) => entry.name.includes("/search_net"));
+      const pictures = resources.filter((entry) => entry.name.includes("_300x300"));
       const times = {
         fromShell: at - window.top.performance.timeOrigin,
         fromWindow: performance.now(),
         rows: rows.length,
+        phases: {
+          parsed: navigation ? navigation.domInteractive : -1,
+          domContentLoaded: navigation ? navigation.domContentLoadedEventStart : -1,
+          load: navigation ? navigation.loadEventEnd : -1,
+          feedAsked: feed ? feed.startTime : -1,
+          feedBack: feed ? feed.responseEnd : -1,
+          pictureAsked: pictures.length ? Math.min(...pictures.map((entry) => entry.startTime)) : -1,
+        },
       };
       console.debug(${JSON.stringify(FIRST_ROWS_MARK)} + JSON.stringify(times));
       return;
@@ -74,10 +88,23 @@ const ROWS_STATE = `Array.from(document.querySelectorAll("#feed .goods-row")).sl
 })`;
 
 type Variant = "app" | "base" | PeerName;
+/** Where an open's time went, on the window's clock (ms; -1 when the page has no such entry). */
+interface Phases {
+  /** The document was parsed (its deferred scripts run after). */
+  parsed: number;
+  domContentLoaded: number;
+  load: number;
+  /** The feed request left, and its reply was in (the network's view, not the page's). */
+  feedAsked: number;
+  feedBack: number;
+  /** The first goods picture was asked for: the first rows were in the document. */
+  pictureAsked: number;
+}
 interface Times {
   fromShell: number;
   fromWindow: number;
   rows: number;
+  phases: Phases;
 }
 
 const SCREENS: Record<Variant, string> = {
@@ -186,6 +213,14 @@ async function main(): Promise<void> {
       times[variant].map((t) => t.fromWindow),
     );
   }
+  // The phases say where a difference comes from; medians of each phase over the opens.
+  for (const variant of shown) {
+    const phase = (name: keyof Phases) => median(times[variant].map((t) => t.phases[name])).toFixed(0);
+    console.log(
+      `${`${variant}: phases`.padEnd(30)} parsed ${phase("parsed")}, DOMContentLoaded ${phase("domContentLoaded")}, load ${phase("load")}, ` +
+        `feed asked ${phase("feedAsked")} / back ${phase("feedBack")}, first picture asked ${phase("pictureAsked")} ms`,
+    );
+  }
   for (const clock of ["fromShell", "fromWindow"] as const) {
     const app = median(times.app.map((t) => t[clock]));
     const preact = app / median(times.preact.map((t) => t[clock]));
@@ -196,6 +231,19 @@ async function main(): Promise<void> {
     console.log(
       `${clock === "fromShell" ? "shell start " : "window start"}: app/Preact ${preact.toFixed(2)} (goal <= 1.0), ` +
         `app/hand-written ${plain.toFixed(2)} (goal <= 1.2)${base}`,
+    );
+  }
+  // The variants open in turns, so the opens of one round met the same load on the machine: the
+  // ratios within each round, with their middle half, show how far the host's swings reach.
+  for (const clock of ["fromShell", "fromWindow"] as const) {
+    const paired = (peer: Variant) => {
+      const ratios = times.app.map((t, i) => t[clock] / times[peer][i][clock]);
+      return `${median(ratios).toFixed(2)} (middle half ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`;
+    };
+    const base = baseService ? `, app/base ${paired("base")}` : "";
+    console.log(
+      `${clock === "fromShell" ? "shell start " : "window start"}, per round: app/Preact ${paired("preact")}, ` +
+        `app/hand-written ${paired("plain")}${base}`,
     );
   }
   const all = times.app.every((t) => t.fromShell < GOAL_MS);
