@@ -87,16 +87,17 @@ test.describe("list template", () => {
       document.querySelector("#rows")!.prepend(foreign);
     });
 
-    // Back to the top, then pull.
+    // Back to the very top (a pull starts only there, and the row put in above the note lets the
+    // note show while the area still stands a little below it), then pull.
     await expect
       .poll(
         async () => {
           await swipeBy(page, 200, 150, 600, 5, 16);
-          return page.evaluate(() => document.querySelector(".note")!.getBoundingClientRect().top);
+          return page.evaluate(() => document.getElementById("area")!.scrollTop);
         },
         { timeout: 15_000, intervals: [800] },
       )
-      .toBeGreaterThan(40);
+      .toBe(0);
     await page.waitForTimeout(900);
     await pullDown(page);
     await expect(page.locator(".pull-down-caption")).toHaveText("正在刷新...");
